@@ -1,0 +1,5 @@
+package br.com.varno.matematica;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,92 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const SERVICE_URL = 'http://127.0.0.1:8797';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  search: string;
+  op?: string;
+  params?: string[];
+  auth: string | null;
+  body?: unknown;
+}
+
+/** One isolated copy of the stand-in's demo data, with its own tokens and request log. */
+export class World {
+  constructor(readonly id: string) {}
+
+  private async control(action: string, body?: unknown, method = 'POST'): Promise<unknown> {
+    const r = await fetch(`${SERVICE_URL}/__control/worlds/${this.id}/${action}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+    });
+    if (!r.ok) throw new Error(`control ${action} failed: ${r.status}`);
+    return r.json();
+  }
+
+  async tokens(user: 'aluno' | 'professor' = 'aluno'): Promise<{ tka: string; tkr: string }> {
+    return (await this.control('signin', { user })) as { tka: string; tkr: string };
+  }
+
+  /** The app's address carrying a fresh sign-in, as the sign-in page would return it. */
+  async signInPath(
+    user: 'aluno' | 'professor' = 'aluno',
+  ): Promise<{ path: string; tka: string; tkr: string }> {
+    const t = await this.tokens(user);
+    return { path: `/?tka=${encodeURIComponent(t.tka)}&tkr=${encodeURIComponent(t.tkr)}`, ...t };
+  }
+
+  expire(user?: 'aluno' | 'professor') {
+    return this.control('expire', { user });
+  }
+  revokeRefresh(user?: 'aluno' | 'professor') {
+    return this.control('revoke-refresh', { user });
+  }
+  fail(op: string, mode: 'status500' | 'notjson' | 'malformed' | 'drop' | 'hang' = 'status500', times = -1) {
+    return this.control('fail', { op, mode, times });
+  }
+  clearFailures() {
+    return this.control('clear-failures');
+  }
+  patchUser(user: 'aluno' | 'professor', patch: Record<string, unknown>) {
+    return this.control('user', { user, patch });
+  }
+  async requests(): Promise<RecordedRequest[]> {
+    return (await this.control('requests', undefined, 'GET')) as RecordedRequest[];
+  }
+  async opRequests(op: string): Promise<RecordedRequest[]> {
+    return (await this.requests()).filter((r) => r.op?.toLowerCase() === op.toLowerCase());
+  }
+}
+
+async function newWorld(): Promise<World> {
+  const r = await fetch(`${SERVICE_URL}/__control/worlds`, { method: 'POST', body: '{}' });
+  const { world } = (await r.json()) as { world: string };
+  return new World(world);
+}
+
+/** Collects what the page prints, to check that no line carries a token. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+export async function signIn(page: Page, world: World, user: 'aluno' | 'professor' = 'aluno') {
+  const s = await world.signInPath(user);
+  await page.goto(s.path);
+  return s;
+}
+
+export const test = base.extend<{ world: World }>({
+  world: async ({ context }, use) => {
+    const world = await newWorld();
+    // The stand-in's sign-in page mints tokens in the world named by this cookie.
+    await context.addCookies([{ name: 'varno_world', value: world.id, url: SERVICE_URL }]);
+    await use(world);
+  },
+});
+
+export { expect };

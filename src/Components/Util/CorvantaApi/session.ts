@@ -1,0 +1,86 @@
+import { UsuarioDAO } from '../../../DAO/UsuarioDAO';
+import { asObject, isObject, type JsonObject, optInt, optStr } from '../../../Models/json';
+import { ModelDadosHome } from '../../../Models/ModelDadosHome';
+import { UserSingleton } from '../../../Models/UserSingleton';
+import { devLog } from '../../../platform/log';
+import { settings } from '../../../settings';
+import { _get, _getDefaultHeader, _post, getBytes, reportFailure, serviceUrl } from './frame';
+
+/** Loads the home data into the session and records the user and a new active login. */
+export async function getDados(): Promise<ModelDadosHome | undefined> {
+  const reply = await _get(serviceUrl('getdadoshome'));
+  if (reply === undefined) return undefined;
+  try {
+    const turmas = reply['Turmas'];
+    if (turmas === undefined || turmas === null) throw new Error('User has not classroom');
+    if (Array.isArray(turmas) && turmas.length === 0) throw new Error('User has not classroom');
+    const dados = ModelDadosHome.fromJson(reply);
+    const s = UserSingleton.instance;
+    s.id = dados.usuario.idUsuario;
+    s.strNome = dados.usuario.strNome;
+    s.foto = dados.usuario.strFoto;
+    s.perfil = dados.usuario.strPerfil;
+    s.email = dados.usuario.strEmail;
+    s.idSerie = dados.idSerie;
+    s.idTurma = dados.idTurmaAtual;
+    s.turmas = dados.turmas;
+    s.intAno = dados.intAno;
+    await new UsuarioDAO().insertUsuario(dados.usuario, s.token, s.refreshToken);
+    void refreshUserPhoto();
+    return dados;
+  } catch (e) {
+    reportFailure(e);
+    return undefined;
+  }
+}
+
+/** Fills the session's practice-platform pair. */
+export async function refreshZentravaToken(): Promise<void> {
+  const reply = await _get(serviceUrl('getZentravaToken'));
+  if (reply === undefined) return;
+  try {
+    const s = UserSingleton.instance;
+    s.zenToken = optStr(reply, 'zenToken');
+    s.zenUser = optStr(reply, 'zenUser');
+  } catch (e) {
+    reportFailure(e);
+  }
+}
+
+export async function refreshUserPhoto(): Promise<void> {
+  const s = UserSingleton.instance;
+  const bytes = s.foto ? await getBytes(`${settings.lessonServiceUrl}/${s.foto}`) : undefined;
+  s.fotoNotifier.value = bytes;
+}
+
+/** Unread class notices; a malformed reply fails to the caller (the poller stops on it). */
+export async function getAvisoNum(): Promise<number | undefined> {
+  const reply = await _get(serviceUrl('getAvisoNum'));
+  if (reply === undefined) return undefined;
+  return optInt(asObject(reply), 'intNum');
+}
+
+export async function doTermsAcceptance(): Promise<JsonObject | undefined> {
+  return _get(serviceUrl('settermoaceito'));
+}
+
+async function writeValor(operation: string, body: JsonObject): Promise<unknown> {
+  const reply = await _post(serviceUrl(operation), body, { headers: _getDefaultHeader() });
+  if (reply === undefined) return undefined;
+  try {
+    if (!isObject(reply)) throw new Error(`Unexpected reply to ${operation}`);
+    devLog(`/${operation} ${String(reply['valor'])}`);
+    return reply['valor'] ?? undefined;
+  } catch (e) {
+    reportFailure(e);
+    return undefined;
+  }
+}
+
+export function setUsuarioEmail(email: string): Promise<unknown> {
+  return writeValor('setUsuarioEmail', { strEmail: email });
+}
+
+export function enviaImagemPerfil(photo: string, thumbnail: string): Promise<unknown> {
+  return writeValor('enviaImagemPerfil', { strBase64: photo, strBase64Thumb: thumbnail });
+}

@@ -1,0 +1,43 @@
+import { createTheme } from '@mui/material/styles';
+
+/** The app's primary colour and its swatch: every shade is the same teal. */
+export const CorvantaApp = {
+  iPrimaryColor: 0xff56bfca,
+  primaryHex: '#56bfca',
+  materialColor: Object.fromEntries(
+    [50, 100, 200, 300, 400, 500, 600, 700, 800, 900].map((shade) => [shade, '#56bfca']),
+  ) as Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>,
+};
+
+/** Colours that carry meaning across pages. */
+export const Colors = {
+  teal: '#56bfca',
+  yellow: '#fecd18',
+  purple: '#92529c',
+  lightTeal: '#93d6dd',
+  errorColor: '#d32f2f',
+  rightColor: '#388e3c',
+  darkGrey: '#444444',
+};
+
+export function buildTheme(mode: 'light' | 'dark' = 'light') {
+  return createTheme({
+    palette: {
+      mode,
+      primary: { main: CorvantaApp.primaryHex, contrastText: '#ffffff', ...CorvantaApp.materialColor },
+    },
+    typography: { button: { textTransform: 'none' } },
+    components: {
+      // Pages below the top of the navigator are hidden in place; overlays must live inside
+      // their page so that they hide with it.
+      MuiModal: { defaultProps: { disablePortal: true } },
+      MuiPopover: { defaultProps: { disablePortal: true } },
+      MuiPopper: { defaultProps: { disablePortal: true } },
+      MuiDialog: { defaultProps: { disablePortal: true } },
+      MuiDrawer: { defaultProps: { disablePortal: true } },
+      MuiMenu: { defaultProps: { disablePortal: true } },
+      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+      MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
+    },
+  });
+}

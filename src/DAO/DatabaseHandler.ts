@@ -1,0 +1,119 @@
+import { devLog } from '../platform/log';
+import { SqliteEngine } from './sqliteEngine';
+import type { RunResult, SqlConnection, SqlRow, SqlValue, WorkerReply, WorkerRequest } from './sqlTypes';
+
+export const DATABASE_FILE = 'varnomatematica.store.db';
+const SCHEMA_VERSION = 1;
+
+const CREATE_TABLES = `
+CREATE TABLE tblusuarios (
+  idUsuario INTEGER PRIMARY KEY,
+  strNome TEXT NOT NULL,
+  strPerfil TEXT NOT NULL,
+  strLogin TEXT,
+  strFoto TEXT,
+  bolTermos INTEGER DEFAULT 0,
+  idEscola INTEGER NOT NULL,
+  zenToken TEXT,
+  zenUser TEXT
+);
+CREATE TABLE tbllogins (
+  idLogin INTEGER PRIMARY KEY,
+  idUsuario INTEGER NOT NULL,
+  strToken TEXT NOT NULL,
+  strRefreshToken TEXT,
+  dtmLogin TEXT,
+  bolAtivo INTEGER DEFAULT 1
+);`;
+
+class DirectConnection implements SqlConnection {
+  constructor(private engine: SqliteEngine) {}
+  async query(sql: string, bind: SqlValue[] = []): Promise<SqlRow[]> {
+    return this.engine.query(sql, bind);
+  }
+  async run(sql: string, bind: SqlValue[] = []): Promise<RunResult> {
+    return this.engine.run(sql, bind);
+  }
+  async batch(sql: string): Promise<void> {
+    this.engine.batch(sql);
+  }
+}
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+class WorkerConnection implements SqlConnection {
+  private nextId = 1;
+  private pending = new Map<number, { resolve: (r: WorkerReply) => void }>();
+
+  constructor(private worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const waiting = this.pending.get(event.data.id);
+      this.pending.delete(event.data.id);
+      waiting?.resolve(event.data);
+    };
+  }
+
+  async call(req: DistributiveOmit<WorkerRequest, 'id'>): Promise<WorkerReply & { ok: true }> {
+    const id = this.nextId++;
+    const reply = await new Promise<WorkerReply>((resolve) => {
+      this.pending.set(id, { resolve });
+      this.worker.postMessage({ ...req, id });
+    });
+    if (!reply.ok) throw new Error(reply.error);
+    return reply;
+  }
+
+  async query(sql: string, bind: SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.call({ kind: 'query', sql, bind })).rows ?? [];
+  }
+  async run(sql: string, bind: SqlValue[] = []): Promise<RunResult> {
+    return (await this.call({ kind: 'run', sql, bind })).result ?? { changes: 0, lastInsertRowid: 0 };
+  }
+  async batch(sql: string): Promise<void> {
+    await this.call({ kind: 'batch', sql });
+  }
+}
+
+// Single-instance open: every open while the database is open yields the same connection.
+const open = new Map<string, Promise<SqlConnection>>();
+
+function usesMemory(): boolean {
+  return import.meta.env.MODE === 'test' || typeof Worker === 'undefined';
+}
+
+async function connect(file: string): Promise<SqlConnection> {
+  let conn: SqlConnection;
+  if (usesMemory()) {
+    conn = new DirectConnection(await SqliteEngine.openInMemory());
+  } else {
+    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    const wc = new WorkerConnection(worker);
+    await wc.call({ kind: 'open', file: `/${file}` });
+    conn = wc;
+  }
+  const [row] = await conn.query('PRAGMA user_version');
+  if (Number(row?.['user_version'] ?? 0) === 0) {
+    devLog('Creating database');
+    await conn.batch(`${CREATE_TABLES}\nPRAGMA user_version = ${SCHEMA_VERSION};`);
+  }
+  return conn;
+}
+
+export class DatabaseHandler {
+  constructor(readonly file: string = DATABASE_FILE) {}
+
+  getDatabase(): Promise<SqlConnection> {
+    let conn = open.get(this.file);
+    if (!conn) {
+      conn = connect(this.file);
+      open.set(this.file, conn);
+      conn.catch(() => open.delete(this.file));
+    }
+    return conn;
+  }
+
+  /** Tests start every case on a new, empty in-memory store. */
+  static resetForTests(): void {
+    open.clear();
+  }
+}

@@ -1,0 +1,54 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { RunResult, SqlRow, SqlValue } from './sqlTypes';
+
+type Sqlite = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Db = InstanceType<Sqlite['oo1']['DB']>;
+
+/** Synchronous SQLite on one database handle; runs in the worker, or directly under tests. */
+export class SqliteEngine {
+  constructor(private db: Db) {}
+
+  static async openInMemory(): Promise<SqliteEngine> {
+    const sqlite3 = await sqlite3InitModule();
+    return new SqliteEngine(new sqlite3.oo1.DB(':memory:', 'c'));
+  }
+
+  static async openPersistent(file: string): Promise<SqliteEngine> {
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    return new SqliteEngine(new pool.OpfsSAHPoolDb(file));
+  }
+
+  query(sql: string, bind: SqlValue[]): SqlRow[] {
+    const rows: SqlRow[] = [];
+    this.db.exec({
+      sql,
+      bind: bind.length ? bind : undefined,
+      rowMode: 'object',
+      callback: (row: Record<string, unknown>) => {
+        const copy: SqlRow = {};
+        for (const [k, v] of Object.entries(row)) copy[k] = toSqlValue(v);
+        rows.push(copy);
+      },
+    });
+    return rows;
+  }
+
+  run(sql: string, bind: SqlValue[]): RunResult {
+    this.db.exec({ sql, bind: bind.length ? bind : undefined });
+    const changes = this.db.changes();
+    const last = this.db.selectValue('SELECT last_insert_rowid()');
+    return { changes, lastInsertRowid: typeof last === 'number' ? last : Number(last ?? 0) };
+  }
+
+  batch(sql: string): void {
+    this.db.exec(sql);
+  }
+}
+
+function toSqlValue(v: unknown): SqlValue {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'string' || typeof v === 'number' || v instanceof Uint8Array) return v;
+  if (typeof v === 'bigint') return Number(v);
+  return String(v);
+}

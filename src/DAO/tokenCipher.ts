@@ -1,0 +1,79 @@
+// Tokens at rest are sealed with AES-GCM under a non-extractable key kept in IndexedDB, so the
+// store file alone never yields a usable token.
+
+const DB_NAME = 'varno-keys';
+const STORE = 'keys';
+const KEY_ID = 'tokens';
+const PREFIX = 'v1:';
+
+let keyPromise: Promise<CryptoKey> | undefined;
+
+function newKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+}
+
+function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB failure'));
+  });
+}
+
+async function loadOrCreateKey(): Promise<CryptoKey> {
+  if (typeof indexedDB === 'undefined') return newKey();
+  const openReq = indexedDB.open(DB_NAME, 1);
+  openReq.onupgradeneeded = () => openReq.result.createObjectStore(STORE);
+  const db = await idbRequest(openReq);
+  try {
+    const existing: unknown = await idbRequest(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
+    if (existing instanceof CryptoKey) return existing;
+    const key = await newKey();
+    await idbRequest(db.transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_ID));
+    return key;
+  } finally {
+    db.close();
+  }
+}
+
+function getKey(): Promise<CryptoKey> {
+  keyPromise ??= loadOrCreateKey();
+  keyPromise.catch(() => (keyPromise = undefined));
+  return keyPromise;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (const b of bytes) s += String.fromCharCode(b);
+  return btoa(s);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+export async function sealToken(plain: string): Promise<string> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = new TextEncoder().encode(plain);
+  const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await getKey(), data));
+  return `${PREFIX}${toBase64(iv)}:${toBase64(sealed)}`;
+}
+
+/** Throws when the text was not sealed here (another key, tampering, a clear-text row). */
+export async function openToken(stored: string): Promise<string> {
+  if (!stored.startsWith(PREFIX)) throw new Error('stored token is not sealed');
+  const [ivText, dataText] = stored.slice(PREFIX.length).split(':');
+  if (!ivText || !dataText) throw new Error('stored token is malformed');
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: fromBase64(ivText) },
+    await getKey(),
+    fromBase64(dataText),
+  );
+  return new TextDecoder().decode(plain);
+}
+
+export function resetTokenKeyForTests(): void {
+  keyPromise = undefined;
+}

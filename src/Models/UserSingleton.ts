@@ -1,0 +1,89 @@
+import { getAvisoNum } from '../Components/Util/CorvantaApi/session';
+import { print } from '../platform/log';
+import type { ModelClassroom } from './ModelClassroom';
+import { BroadcastStream, ValueNotifier } from './notifiers';
+
+export const POLL_INTERVAL_MS = 50_000;
+
+let instance: UserSingleton | undefined;
+
+/** The one current-user object of the process. */
+export class UserSingleton {
+  id?: number;
+  strNome?: string;
+  foto?: string;
+  token?: string;
+  refreshToken?: string;
+  perfil?: string;
+  email?: string;
+  idSerie?: number;
+  idTurma?: number;
+  intAno?: number;
+  turmas: ModelClassroom[] = [];
+  zenToken?: string;
+  zenUser?: string;
+  fotoNotifier = new ValueNotifier<Uint8Array | undefined>(undefined);
+  messageNotificationStream?: BroadcastStream<number | undefined>;
+  /** Bumped by every start so an earlier poller loop stops at its next turn. */
+  private pollerGeneration = 0;
+  private pollerWake?: () => void;
+
+  constructor() {
+    if (instance) return instance;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the first object is the one instance
+    instance = this;
+  }
+
+  static get instance(): UserSingleton {
+    return new UserSingleton();
+  }
+
+  get isStudent(): boolean {
+    return this.perfil === 'Aluno';
+  }
+
+  setFoto(bytes: Uint8Array | undefined): void {
+    this.fotoNotifier.value = bytes;
+  }
+
+  /** The unread-notice poller; completes when it stops. */
+  async initMessageStream(): Promise<void> {
+    const generation = ++this.pollerGeneration;
+    this.pollerWake?.();
+    const stream = new BroadcastStream<number | undefined>();
+    this.messageNotificationStream = stream;
+    try {
+      while (generation === this.pollerGeneration) {
+        const count = await getAvisoNum();
+        if (generation !== this.pollerGeneration) break;
+        stream.add(count);
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, POLL_INTERVAL_MS);
+          this.pollerWake = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+        });
+      }
+    } catch (e) {
+      print(`=== Exception on avisos stream === ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      stream.close();
+    }
+  }
+
+  /** Stops the running poller (sign-out). */
+  stopMessageStream(): void {
+    this.pollerGeneration++;
+    this.pollerWake?.();
+  }
+
+  /** Forgets who was signed in. */
+  clearSession(): void {
+    this.stopMessageStream();
+    this.token = undefined;
+    this.refreshToken = undefined;
+    this.zenToken = undefined;
+    this.zenUser = undefined;
+  }
+}

@@ -1,0 +1,81 @@
+import '@material-design-icons/font/filled.css';
+import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { StrictMode, useEffect, useMemo, useReducer } from 'react';
+import { createRoot } from 'react-dom/client';
+import { buildTheme } from './Components/Util/theme';
+import { UsuarioDAO } from './DAO/UsuarioDAO';
+import { getLaunchLink, subscribeLinks } from './platform/deepLinks';
+import { devLog, linkWithoutQuery, print } from './platform/log';
+import { Navigator } from './platform/navigator';
+import { routeTable } from './routes';
+import { settings } from './settings';
+import { DEEP_LINK_MARKER, validateToken } from './signIn';
+
+/** Reads the launch link and listens for links while the app runs. */
+async function initPlatformState(isMounted: () => boolean, rebuild: () => void): Promise<() => void> {
+  const subscription = subscribeLinks((link) => {
+    print(`got ${linkWithoutQuery(link)}`);
+    void validateToken(link, rebuild);
+  });
+  print('links stream inited');
+  let initial: string | undefined;
+  try {
+    initial = await getLaunchLink();
+    devLog(`initial link: ${linkWithoutQuery(initial ?? '')}`);
+  } catch (e) {
+    print(DEEP_LINK_MARKER);
+    print(e instanceof Error ? e.message : String(e));
+    initial = 'Failed to get initial link.';
+  }
+  if (isMounted() && initial) void validateToken(initial, rebuild);
+  return () => {
+    subscription.cancel();
+    print('links stream cancelled');
+  };
+}
+
+export function App() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const theme = useMemo(() => buildTheme(prefersDark ? 'dark' : 'light'), [prefersDark]);
+
+  useEffect(() => {
+    let mounted = true;
+    let cancel: (() => void) | undefined;
+    void initPlatformState(() => mounted, rebuild).then((c) => {
+      if (mounted) cancel = c;
+      else c();
+    });
+    return () => {
+      mounted = false;
+      cancel?.();
+    };
+  }, []);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Navigator routes={routeTable} initialRoute="/" />
+    </ThemeProvider>
+  );
+}
+
+function exposeTestHooks(): void {
+  if (!settings.testHooks) return;
+  Object.assign(window, { __varnoStore: { getLogins: () => new UsuarioDAO().getLogins() } });
+}
+
+export function main(): void {
+  const root = document.getElementById('root');
+  if (!root) return;
+  document.title = 'Varno Matemática';
+  document.documentElement.lang = 'en-US';
+  exposeTestHooks();
+  createRoot(root).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}
+
+main();

@@ -1,0 +1,53 @@
+import { App as CapApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../settings';
+
+// Sign-in links. On Android they come through an App Link (the launch link and the appUrlOpen
+// stream); in a browser the page's own address at start is the launch link.
+
+const SIGN_IN_KEYS = ['tka', 'tkr'];
+
+export async function getLaunchLink(): Promise<string | undefined> {
+  if (Capacitor.isNativePlatform()) {
+    const launch = await CapApp.getLaunchUrl();
+    return launch?.url;
+  }
+  return window.location.href;
+}
+
+export interface LinkSubscription {
+  cancel(): void;
+}
+
+export function subscribeLinks(onLink: (link: string) => void): LinkSubscription {
+  if (!Capacitor.isNativePlatform()) return { cancel: () => {} };
+  const handle = CapApp.addListener('appUrlOpen', (event) => onLink(event.url));
+  return { cancel: () => void handle.then((h) => h.remove()) };
+}
+
+/** True when a link may carry a sign-in: our App Link on Android, our own page in a browser. */
+export function isSignInLink(link: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  if (Capacitor.isNativePlatform())
+    return url.protocol === 'https:' && url.host === settings.signInReturnHost;
+  return url.origin === window.location.origin;
+}
+
+/** Removes the sign-in tokens from the browser's address bar once they were read. */
+export function clearTokensFromAddress(): void {
+  if (Capacitor.isNativePlatform()) return;
+  const url = new URL(window.location.href);
+  let changed = false;
+  for (const key of SIGN_IN_KEYS) {
+    if (url.searchParams.has(key)) {
+      url.searchParams.delete(key);
+      changed = true;
+    }
+  }
+  if (changed) history.replaceState(history.state, '', url.pathname + url.search + url.hash);
+}

@@ -1,0 +1,70 @@
+import { CorvantaApi } from './Components/Util/CorvantaApi';
+import type { ModelDadosHome } from './Models/ModelDadosHome';
+import { UserSingleton } from './Models/UserSingleton';
+import { clearTokensFromAddress, isSignInLink } from './platform/deepLinks';
+import { linkWithoutQuery, print } from './platform/log';
+import { navkey } from './platform/navigator';
+
+export const DEEP_LINK_MARKER = "'==== Exception ===='";
+const NAV_WAIT_MS = 50;
+
+/** The query of a sign-in link: everything after the first "?", or the whole link without one. */
+export function parseSignInQuery(link: string): { tka?: string; tkr?: string } {
+  const at = link.indexOf('?');
+  const query = at < 0 ? link : link.slice(at + 1);
+  const pairs = new Map<string, string>();
+  for (const part of query.split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const rawKey = eq < 0 ? part : part.slice(0, eq);
+    const rawValue = eq < 0 ? '' : part.slice(eq + 1);
+    const key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
+    const value = decodeURIComponent(rawValue.replace(/\+/g, ' '));
+    if (!pairs.has(key)) pairs.set(key, value);
+  }
+  return { tka: pairs.get('tka'), tkr: pairs.get('tkr') };
+}
+
+/** Puts the tokens into the session, starts the poller and the practice refresh, loads the home data. */
+export async function onTokenInput(
+  tka: string,
+  tkr: string | undefined,
+): Promise<ModelDadosHome | undefined> {
+  print('token received token');
+  const session = UserSingleton.instance;
+  session.token = tka;
+  session.refreshToken = tkr;
+  void session.initMessageStream();
+  void CorvantaApi.refreshZentravaToken();
+  return CorvantaApi.getDados();
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Signs in when the link carries `tka`; returns once the sign-in has navigated or the link was ignored. */
+export async function validateToken(link: string, onRebuild: () => void = () => {}): Promise<void> {
+  print(`validating ${linkWithoutQuery(link)}`);
+  if (!isSignInLink(link)) return;
+  let query: { tka?: string; tkr?: string };
+  try {
+    query = parseSignInQuery(link);
+  } catch (e) {
+    print(DEEP_LINK_MARKER);
+    print(e instanceof Error ? e.message : String(e));
+    return;
+  }
+  if (!query.tka) return;
+  clearTokensFromAddress();
+  const dados = await onTokenInput(query.tka, query.tkr);
+  if (!dados) {
+    navkey.currentState?.pushReplacementNamed('/login');
+    onRebuild();
+    return;
+  }
+  while (navkey.currentContext === null) {
+    print('nav context is null, waiting 50milis...');
+    await wait(NAV_WAIT_MS);
+  }
+  navkey.currentState?.pushReplacementNamed('/home');
+  onRebuild();
+}

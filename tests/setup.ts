@@ -1,0 +1,14 @@
+import '@testing-library/jest-dom/vitest';
+import { afterEach, beforeEach, inject } from 'vitest';
+import { DatabaseHandler } from '../src/DAO/DatabaseHandler';
+import { overrideSettings } from '../src/settings';
+
+overrideSettings({ lessonServiceUrl: inject('serviceUrl') });
+
+beforeEach(() => {
+  DatabaseHandler.resetForTests();
+});
+
+afterEach(() => {
+  DatabaseHandler.resetForTests();
+});
