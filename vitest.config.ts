@@ -10,6 +10,7 @@ export default mergeConfig(
       setupFiles: ['tests/setup.ts'],
       globalSetup: ['tests/global-setup.ts'],
       testTimeout: 20000,
+      silent: 'passed-only',
       reporters: ['default', 'json'],
       outputFile: { json: 'test-results/vitest.json' },
     },

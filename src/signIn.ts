@@ -20,7 +20,7 @@ export function parseSignInQuery(link: string): { tka?: string; tkr?: string } {
     const rawValue = eq < 0 ? '' : part.slice(eq + 1);
     const key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
     const value = decodeURIComponent(rawValue.replace(/\+/g, ' '));
-    if (!pairs.has(key)) pairs.set(key, value);
+    pairs.set(key, value);
   }
   return { tka: pairs.get('tka'), tkr: pairs.get('tkr') };
 }

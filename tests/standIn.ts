@@ -47,8 +47,16 @@ export class TestWorld {
   revokeRefresh(user?: 'aluno' | 'professor') {
     return this.control('revoke-refresh', { user });
   }
-  fail(op: string, mode: 'status500' | 'notjson' | 'malformed' | 'drop' | 'hang' = 'status500', times = -1) {
+  fail(
+    op: string,
+    mode: 'status500' | 'notjson' | 'malformed' | 'drop' | 'hang' | 'expired' = 'status500',
+    times = -1,
+  ) {
     return this.control('fail', { op, mode, times });
+  }
+  /** The next `times` answers to `op` are this JSON reply instead of the real one. */
+  answer(op: string, reply: unknown, times = 1) {
+    return this.control('fail', { op, reply, times });
   }
   requests(): Promise<RecordedRequest[]> {
     return this.control<RecordedRequest[]>('requests', undefined, 'GET');

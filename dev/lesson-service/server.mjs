@@ -129,7 +129,11 @@ async function handleControl(req, res, url, body) {
       revokeRefresh(world, userId);
       return send(res, 200, { ok: true });
     case 'fail':
-      world.failures.push({ op: String(body.op), mode: body.mode ?? 'status500', times: body.times ?? -1 });
+      world.failures.push({
+        op: String(body.op),
+        mode: body.reply !== undefined ? { reply: body.reply } : (body.mode ?? 'status500'),
+        times: body.times ?? -1,
+      });
       return send(res, 200, { ok: true });
     case 'clear-failures':
       world.failures = [];
@@ -179,6 +183,8 @@ async function handleOperation(req, res, url, rawBody) {
 }
 
 function fail(res, mode) {
+  if (typeof mode === 'object') return send(res, 200, mode.reply);
+  if (mode === 'expired') return send(res, 200, { status: 1, strMensagem: 'Token expirado' });
   if (mode === 'notjson') return send(res, 200, '<html>erro</html>', { 'Content-Type': 'text/html' });
   if (mode === 'malformed')
     return send(res, 200, { status: 0, Usuario: 'x', Turmas: 'x', intNum: 'x', Notificacoes: 'x' });

@@ -3,8 +3,6 @@ import { print } from '../platform/log';
 import type { ModelClassroom } from './ModelClassroom';
 import { BroadcastStream, ValueNotifier } from './notifiers';
 
-export const POLL_INTERVAL_MS = 50_000;
-
 let instance: UserSingleton | undefined;
 
 /** The one current-user object of the process. */
@@ -24,6 +22,8 @@ export class UserSingleton {
   zenUser?: string;
   fotoNotifier = new ValueNotifier<Uint8Array | undefined>(undefined);
   messageNotificationStream?: BroadcastStream<number | undefined>;
+  /** Pause between two unread-notice requests. */
+  static pollIntervalMs = 50_000;
   /** Bumped by every start so an earlier poller loop stops at its next turn. */
   private pollerGeneration = 0;
   private pollerWake?: () => void;
@@ -58,7 +58,7 @@ export class UserSingleton {
         if (generation !== this.pollerGeneration) break;
         stream.add(count);
         await new Promise<void>((resolve) => {
-          const timer = setTimeout(resolve, POLL_INTERVAL_MS);
+          const timer = setTimeout(resolve, UserSingleton.pollIntervalMs);
           this.pollerWake = () => {
             clearTimeout(timer);
             resolve();

@@ -1,0 +1,187 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetSession, TestWorld } from '../../../../tests/standIn';
+import { UserSingleton } from '../../../Models/UserSingleton';
+import { captureLog } from '../../../platform/log';
+import { settings } from '../../../settings';
+import {
+  _get,
+  _getDefaultHeader,
+  _post,
+  getBytes,
+  getServerPage,
+  MAX_TOKEN_REFRESHES,
+  serviceUrl,
+} from './frame';
+
+const exceptionMarker = "'=== Exception ==='";
+
+describe('the read frame', () => {
+  let world: TestWorld;
+  beforeEach(async () => {
+    resetSession();
+    world = await TestWorld.create();
+  });
+
+  it('sends the raw token in "auth" with the JSON content type and returns the reply object', async () => {
+    const { tka } = await world.signIn();
+    const reply = await _get(serviceUrl('getAvisoNum'));
+    expect(reply).toMatchObject({ intNum: 2 });
+    const [req] = await world.opRequests('getAvisoNum');
+    expect(req.auth).toBe(tka);
+    expect(req.contentType).toBe('application/json');
+  });
+
+  it('refreshes an expired token, repeats the read with the new one and stores it in the session', async () => {
+    const { tka, tkr } = await world.signIn();
+    await world.expire();
+    const reply = await _get(serviceUrl('getAvisoNum'));
+    expect(reply).toMatchObject({ intNum: 2 });
+    const reads = await world.opRequests('getAvisoNum');
+    expect(reads.map((r) => r.auth)).toEqual([tka, UserSingleton.instance.token]);
+    expect(UserSingleton.instance.token).not.toBe(tka);
+    const [refresh] = await world.opRequests('dorefreshusuario');
+    expect(refresh.body).toEqual({ tkr });
+    expect(refresh.auth).toBeNull();
+  });
+
+  it('gives up after a bounded number of refreshes', async () => {
+    await world.signIn();
+    await world.fail('getAvisoNum', 'expired');
+    const log = captureLog();
+    expect(await _get(serviceUrl('getAvisoNum'))).toBeUndefined();
+    log.stop();
+    expect(await world.opRequests('getAvisoNum')).toHaveLength(MAX_TOKEN_REFRESHES + 1);
+    expect(log.lines.map((l) => l.line)).toContain('Exception: Token has expired');
+  });
+
+  it('reports a refresh reply without "tka", then the expired token', async () => {
+    await world.signIn();
+    await world.expire();
+    await world.answer('dorefreshusuario', { status: 0 });
+    const log = captureLog();
+    expect(await _get(serviceUrl('getAvisoNum'))).toBeUndefined();
+    log.stop();
+    const printed = log.lines.filter((l) => l.outlet === 'print').map((l) => l.line);
+    expect(printed).toEqual([
+      exceptionMarker,
+      'Exception: Received null token on refresh',
+      exceptionMarker,
+      'Exception: Token has expired',
+    ]);
+  });
+
+  it.each([
+    ['a failing status', 'status500' as const, /^Exception: Request failed with status 500: /],
+    ['a reply that is not JSON', 'notjson' as const, /^Exception: No json was provided$/],
+  ])('completes with nothing on %s and reports it', async (_name, mode, text) => {
+    await world.signIn();
+    await world.fail('getAvisoNum', mode);
+    const log = captureLog();
+    expect(await _get(serviceUrl('getAvisoNum'))).toBeUndefined();
+    log.stop();
+    const printed = log.lines.filter((l) => l.outlet === 'print').map((l) => l.line);
+    expect(printed[0]).toBe(exceptionMarker);
+    expect(printed[1]).toMatch(text);
+  });
+
+  it('returns a reply with "status" 0 unchanged', async () => {
+    await world.signIn();
+    await world.answer('getAvisoNum', { status: 0, intNum: 9 });
+    expect(await _get(serviceUrl('getAvisoNum'))).toEqual({ status: 0, intNum: 9 });
+  });
+
+  it('completes with nothing when the service cannot be reached', async () => {
+    const saved = settings.lessonServiceUrl;
+    settings.lessonServiceUrl = 'http://127.0.0.1:9';
+    try {
+      expect(await _get(serviceUrl('getAvisoNum'))).toBeUndefined();
+    } finally {
+      settings.lessonServiceUrl = saved;
+    }
+  });
+});
+
+describe('the write frame', () => {
+  let world: TestWorld;
+  beforeEach(async () => {
+    resetSession();
+    world = await TestWorld.create();
+  });
+
+  it('sends a text body unchanged and a map JSON-encoded', async () => {
+    await world.signIn();
+    await _post(serviceUrl('setUsuarioEmail'), '{"strEmail":"a@b"}', { headers: _getDefaultHeader() });
+    await _post(serviceUrl('setUsuarioEmail'), { strEmail: 'c@d' }, { headers: _getDefaultHeader() });
+    const bodies = (await world.opRequests('setUsuarioEmail')).map((r) => r.body);
+    expect(bodies).toEqual([{ strEmail: 'a@b' }, { strEmail: 'c@d' }]);
+  });
+
+  it('sends only the content type when the caller gives no headers', async () => {
+    await world.signIn();
+    const marker = `no-headers-${world.id}`;
+    await _post(serviceUrl('setUsuarioEmail'), { strEmail: marker });
+    // Without "auth" the stand-in cannot tell the world: the request lands in the default one.
+    const all = await new TestWorld('default').opRequests('setUsuarioEmail');
+    const req = all.find((r) => JSON.stringify(r.body).includes(marker));
+    expect(req?.auth).toBeNull();
+    expect(req?.contentType).toBe('application/json');
+  });
+
+  it('refreshes and repeats the same body when a write with "auth" meets an expired token', async () => {
+    const { tka } = await world.signIn();
+    await world.expire();
+    const reply = await _post(
+      serviceUrl('setUsuarioEmail'),
+      { strEmail: 'n@x' },
+      { headers: _getDefaultHeader() },
+    );
+    expect(reply).toMatchObject({ valor: true });
+    const writes = await world.opRequests('setUsuarioEmail');
+    expect(writes).toHaveLength(2);
+    expect(writes[0].auth).toBe(tka);
+    expect(writes[1].auth).toBe(UserSingleton.instance.token);
+    expect(writes[1].body).toEqual({ strEmail: 'n@x' });
+  });
+
+  it('returns a reply that is not JSON as its text', async () => {
+    await world.signIn();
+    await world.fail('setUsuarioEmail', 'notjson');
+    expect(await _post(serviceUrl('setUsuarioEmail'), {}, { headers: _getDefaultHeader() })).toBe(
+      '<html>erro</html>',
+    );
+  });
+});
+
+describe('serviceUrl', () => {
+  it('writes numbers in decimal and percent-encodes texts', () => {
+    expect(serviceUrl('op', 12, 'a b/c')).toBe(`${settings.lessonServiceUrl}/dinamica.svc/op/12/a%20b%2Fc`);
+    expect(serviceUrl('op')).toBe(`${settings.lessonServiceUrl}/dinamica.svc/op`);
+  });
+});
+
+describe('getBytes', () => {
+  it.each(['/x.gif', '/X.PNG', '/x.Jpg', '/x.png?v=1', '/picture'])(
+    'makes no request for %s',
+    async (path) => {
+      const world = await TestWorld.create();
+      expect(await getBytes(`${settings.lessonServiceUrl}${path}`)).toBeUndefined();
+      expect((await world.requests()).length).toBe(0);
+    },
+  );
+
+  it('downloads a picture with a lower-case picture ending', async () => {
+    const bytes = await getBytes(`${settings.lessonServiceUrl}/fotos/a.png`);
+    expect(bytes && Array.from(bytes.slice(1, 4))).toEqual([0x50, 0x4e, 0x47]);
+  });
+});
+
+describe('getServerPage', () => {
+  it.each<[string | undefined, string]>([
+    [undefined, ''],
+    ['', ''],
+    ['/Imagens/Foto.PNG', `${settings.lessonServiceUrl}/imagens/foto.png`.toLowerCase()],
+    ['https://player.example/Video/AbC', 'https://player.example/Video/AbC'],
+  ])('turns %s into %s', (path, address) => {
+    expect(getServerPage(path)).toBe(address);
+  });
+});
