@@ -15,18 +15,22 @@ function chromiumPath(): string {
   throw new Error('No chromium found on PATH; install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
-export const SERVICE_URL = 'http://127.0.0.1:8797';
-export const APP_URL = 'http://127.0.0.1:4174';
+// Several developers can run the browser tests at once, each on its own pair of ports and build.
+const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8797);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4174);
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
+export const SERVICE_URL = `http://127.0.0.1:${servicePort}`;
+export const APP_URL = `http://127.0.0.1:${appPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/e2e',
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results/e2e',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/playwright.json' }]],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
@@ -51,11 +55,11 @@ export default defineConfig({
     {
       command: 'node dev/lesson-service/server.mjs',
       url: `${SERVICE_URL}/health`,
-      env: { PORT: '8797', VARNO_APP_URL: APP_URL },
+      env: { PORT: String(servicePort), VARNO_APP_URL: APP_URL },
       reuseExistingServer: false,
     },
     {
-      command: 'npx vite preview --outDir dist-e2e --port 4174 --strictPort',
+      command: `npx vite preview --outDir ${dist} --port ${appPort} --strictPort`,
       url: APP_URL,
       reuseExistingServer: false,
     },

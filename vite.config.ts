@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
@@ -17,7 +18,18 @@ function buildNumber(): string {
   }
 }
 
-export default defineConfig({
+/** Test-only pages that mount one element with fixture data; only the browser-test build has them. */
+function harnessInputs(mode: string): Record<string, string> | undefined {
+  const dir = resolve(__dirname, 'e2e/harness');
+  if (mode !== 'e2e' || !existsSync(dir)) return undefined;
+  const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
+  return Object.fromEntries([
+    ['main', resolve(__dirname, 'index.html')],
+    ...pages.map((f) => [`harness-${f.replace(/\.html$/, '')}`, resolve(dir, f)]),
+  ]);
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   base: './',
   define: {
@@ -28,5 +40,5 @@ export default defineConfig({
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { sourcemap: false, chunkSizeWarningLimit: 4000 },
-});
+  build: { sourcemap: false, chunkSizeWarningLimit: 4000, rollupOptions: { input: harnessInputs(mode) } },
+}));

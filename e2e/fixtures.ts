@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const SERVICE_URL = 'http://127.0.0.1:8797';
+export const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 8797}`;
 
 export interface RecordedRequest {
   method: string;
@@ -65,6 +65,11 @@ async function newWorld(): Promise<World> {
   const r = await fetch(`${SERVICE_URL}/__control/worlds`, { method: 'POST', body: '{}' });
   const { world } = (await r.json()) as { world: string };
   return new World(world);
+}
+
+/** The page of that route that is on top of the navigator (the one the user sees). */
+export function route(page: Page, name: string) {
+  return page.locator(`.nav-page[aria-hidden="false"][data-route="${name}"]`);
 }
 
 /** Collects what the page prints, to check that no line carries a token. */

@@ -1,10 +1,10 @@
-import { consoleLines, expect, signIn, test } from './fixtures';
+import { consoleLines, expect, route, signIn, test } from './fixtures';
 
 test.describe('deep-link sign-in', () => {
   test('signs in, lands on /home and removes the tokens from the address bar', async ({ page, world }) => {
     const lines = consoleLines(page);
     const { tka, tkr } = await signIn(page, world);
-    await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible();
+    await expect(route(page, '/home')).toBeVisible();
     expect(page.url()).not.toContain('tka=');
     expect(page.url()).not.toContain(tka);
     const logins = await page.evaluate(async () => {
@@ -27,7 +27,7 @@ test.describe('deep-link sign-in', () => {
     const { tka } = await world.signInPath();
     await world.expire('aluno');
     await page.goto(`/?tka=${encodeURIComponent(tka)}&tkr=${encodeURIComponent((await world.tokens()).tkr)}`);
-    await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible();
+    await expect(route(page, '/home')).toBeVisible();
     const home = await world.opRequests('getdadoshome');
     expect(home.length).toBeGreaterThanOrEqual(2);
     expect(home[0].auth).toBe(tka);
@@ -39,6 +39,6 @@ test.describe('deep-link sign-in', () => {
   test('a failed home-data load lands on /login', async ({ page, world }) => {
     await world.fail('getdadoshome', 'status500');
     await signIn(page, world);
-    await expect(page.locator('.nav-page[data-route="/login"]')).toBeVisible();
+    await expect(route(page, '/login')).toBeVisible();
   });
 });
