@@ -5,6 +5,9 @@ import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { sessionOps } from './areas/session.mjs';
+import { lessonOps } from './areas/lessons.mjs';
+import { notificationOps } from './areas/notifications.mjs';
+import { sendOps } from './areas/sends.mjs';
 import { STUDENT_ID, TEACHER_ID, TERMS_HTML } from './data.mjs';
 import { makePng } from './png.mjs';
 import {
@@ -26,6 +29,9 @@ export function addOperations(ops) {
   for (const [name, handler] of Object.entries(ops)) operations.set(name.toLowerCase(), handler);
 }
 addOperations(sessionOps);
+addOperations(lessonOps);
+addOperations(notificationOps);
+addOperations(sendOps);
 
 /** Extra routes outside "/dinamica.svc/" (video host, practice platform, uploads). */
 const extraRoutes = [];

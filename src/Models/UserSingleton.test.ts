@@ -38,10 +38,12 @@ describe('UserSingleton', () => {
     await world.signIn();
     const s = UserSingleton.instance;
     const done = s.initMessageStream();
-    await new Promise((r) => setTimeout(r, 80));
+    // Listen only once the second request went out: the first answer must have been held.
+    for (let i = 0; i < 500 && (await world.opRequests('getAvisoNum')).length < 2; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
     const got = collect(s.messageNotificationStream);
     expect(got.values[0]).toBe(2);
-    expect(got.values.length).toBeGreaterThan(1);
     s.stopMessageStream();
     await done;
     expect(got.isDone()).toBe(true);

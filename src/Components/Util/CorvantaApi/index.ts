@@ -1,11 +1,17 @@
 // The lesson-service client: one module per service area, assembled into one object so callers
 // write `CorvantaApi.getDinamica(...)`.
 import * as frame from './frame';
+import * as lessons from './lessons';
+import * as notifications from './notifications';
 import * as session from './session';
+import * as sends from './sends';
 
 export const CorvantaApi = {
   ...frame,
   ...session,
+  ...lessons,
+  ...notifications,
+  ...sends,
 };
 
 export { getServerPage } from './frame';
