@@ -6,7 +6,7 @@ import { buildTheme } from './Components/Util/theme';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
 import { getLaunchLink, subscribeLinks } from './platform/deepLinks';
 import { devLog, linkWithoutQuery, print } from './platform/log';
-import { Navigator } from './platform/navigator';
+import { navkey, Navigator } from './platform/navigator';
 import { routeTable } from './routes';
 import { settings } from './settings';
 import { DEEP_LINK_MARKER, validateToken } from './signIn';
@@ -62,7 +62,14 @@ export function App() {
 
 function exposeTestHooks(): void {
   if (!settings.testHooks) return;
-  Object.assign(window, { __varnoStore: { getLogins: () => new UsuarioDAO().getLogins() } });
+  Object.assign(window, {
+    __varnoStore: { getLogins: () => new UsuarioDAO().getLogins() },
+    __varnoNav: {
+      pushNamed: (name: string) => void navkey.currentState?.pushNamed(name),
+      back: () => navkey.currentState?.maybePop(),
+      depth: () => document.querySelectorAll('.nav-page').length,
+    },
+  });
 }
 
 export function main(): void {

@@ -1,13 +1,19 @@
+import { AboutScreen } from './Components/Pages/AboutScreen';
 import { BarePage } from './Components/Pages/BarePage';
+import { LoginScreen } from './Components/Pages/LoginScreen';
+import { SplashScreen } from './Components/Pages/SplashScreen';
+import { TermScreen } from './Components/Pages/TermScreen';
+import { HomeScreen } from './Components/Pages/HomeScreen';
+import { NotificationsScreen } from './Components/Pages/NotificationsScreen';
 import type { RouteTable } from './platform/navigator';
 
 /** The named routes; pages opened with arguments are pushed by their callers instead. */
 export const routeTable: RouteTable = {
-  '/': () => <BarePage route="/" />,
-  '/home': () => <BarePage route="/home" />,
-  '/login': () => <BarePage route="/login" />,
-  '/notifications': () => <BarePage route="/notifications" />,
-  '/terms': () => <BarePage route="/terms" />,
-  '/sobre': () => <BarePage route="/sobre" />,
-  '/chat': () => <BarePage route="/chat" />,
+  '/': () => <SplashScreen />,
+  '/home': () => <HomeScreen />,
+  '/login': () => <LoginScreen />,
+  '/notifications': () => <NotificationsScreen />,
+  '/terms': () => <TermScreen />,
+  '/sobre': () => <AboutScreen />,
+  '/chat': () => <BarePage route="/chat" back />,
 };

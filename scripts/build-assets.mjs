@@ -1,0 +1,69 @@
+// Draws the app's picture assets (logos, app icon, sign-in background) from the SVG below with
+// the same Chromium the browser tests use, so they can be redrawn at will. Run: node scripts/build-assets.mjs
+import { execSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+
+const teal = '#56bfca';
+const yellow = '#fecd18';
+const purple = '#92529c';
+
+const logo = (color, accent) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="360" height="120" viewBox="0 0 360 120">
+  <g transform="translate(10 10)">
+    <rect x="0" y="0" width="100" height="100" rx="26" fill="${accent}"/>
+    <path d="M22 30 L50 78 L78 30" fill="none" stroke="${color}" stroke-width="13" stroke-linecap="round" stroke-linejoin="round"/>
+    <circle cx="78" cy="78" r="8" fill="${color}"/>
+  </g>
+  <text x="124" y="72" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="64" fill="${color}">varno</text>
+  <text x="128" y="104" font-family="DejaVu Sans, Arial, sans-serif" font-size="24" letter-spacing="3" fill="${color}">MATEMÁTICA</text>
+</svg>`;
+
+const icon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 100 100">
+  <path d="M22 28 L50 76 L78 28" fill="none" stroke="#ffffff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>
+  <circle cx="78" cy="76" r="8" fill="#ffffff"/>
+</svg>`;
+
+const publisher = `
+<svg xmlns="http://www.w3.org/2000/svg" width="360" height="120" viewBox="0 0 360 120">
+  <rect x="10" y="20" width="80" height="80" rx="40" fill="none" stroke="#ffffff" stroke-width="8"/>
+  <text x="50" y="74" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="40" fill="#ffffff">V</text>
+  <text x="110" y="74" font-family="DejaVu Sans, Arial, sans-serif" font-size="40" fill="#ffffff">Varno Educação</text>
+</svg>`;
+
+const background = `
+<svg xmlns="http://www.w3.org/2000/svg" width="720" height="1280" viewBox="0 0 720 1280">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${teal}"/><stop offset="1" stop-color="${purple}"/></linearGradient></defs>
+  <rect width="720" height="1280" fill="url(#g)"/>
+  ${Array.from({ length: 40 }, (_, i) => {
+    const x = (i * 137) % 720;
+    const y = (i * 271) % 1280;
+    const glyph = ['+', '−', '×', '÷', '=', 'π', '√', '%'][i % 8];
+    return `<text x="${x}" y="${y}" font-family="DejaVu Sans, Arial" font-size="${40 + (i % 5) * 16}" fill="#ffffff" fill-opacity="0.18">${glyph}</text>`;
+  }).join('')}
+  <circle cx="600" cy="1100" r="180" fill="${yellow}" fill-opacity="0.25"/>
+</svg>`;
+
+const assets = [
+  ['public/assets/png/logo-varno.png', logo('#ffffff', 'rgba(255,255,255,0.2)'), 360, 120, 'png'],
+  ['public/assets/png/logo-varno-large.png', logo('#ffffff', yellow), 360, 120, 'png'],
+  ['public/assets/png/icon.png', icon, 192, 192, 'png'],
+  ['public/assets/png/logo-editora.png', publisher, 360, 120, 'png'],
+  ['public/assets/jpg/login-background.jpg', background, 720, 1280, 'jpeg'],
+];
+
+const executablePath = execSync('command -v chromium').toString().trim();
+const browser = await chromium.launch({ executablePath });
+const page = await browser.newPage();
+for (const [file, svg, width, height, type] of assets) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.screenshot({
+    path: file,
+    type,
+    omitBackground: type === 'png',
+    clip: { x: 0, y: 0, width, height },
+  });
+  console.log(`drew ${file}`);
+}
+await browser.close();

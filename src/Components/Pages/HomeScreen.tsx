@@ -1,0 +1,293 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { ModelDinamica } from '../../Models/Dinamica';
+import { UserSingleton } from '../../Models/UserSingleton';
+import { fileExists, readBytes, tempPath, writeFileAtomic } from '../../platform/fileStore';
+import { usePageRoute } from '../../platform/navigator';
+import { CorvantaApi } from '../Util/CorvantaApi';
+import { reportFailure } from '../Util/CorvantaApi/frame';
+import { VarnoIcon } from '../Util/icons';
+import { AppLoading } from '../Widgets/AppLoading';
+import { AppProvider } from '../Widgets/AppProvider';
+import { NotificationsBadge } from '../Widgets/NotificationsBadge';
+import { PullToRefresh } from '../Widgets/PullToRefresh';
+import { TryAgain } from '../Widgets/TryAgain';
+import { ZentravaSlot } from '../Widgets/ZentravaSlot';
+import { openDinamica } from './openDinamica';
+
+export const CARD_HEIGHT = 240;
+const PRACTICE_GRADES = [27, 1, 2, 3, 4, 5, 6, 7, 8];
+export const LOAD_ERROR = 'Não foi possível carregar as dinâmicas.\nVerifique sua conexão e tente novamente';
+
+export function hasZentrava(idSerie: number | undefined): boolean {
+  return idSerie !== undefined && PRACTICE_GRADES.includes(idSerie);
+}
+
+/** The distinct months of the lessons, in the order they first occur. */
+export function monthsOf(dinamicas: ModelDinamica[]): number[] {
+  const months: number[] = [];
+  for (const d of dinamicas) if (d.mes !== undefined && !months.includes(d.mes)) months.push(d.mes);
+  return months;
+}
+
+/** Cards are one month each from January, so the current month's card sits at a fixed offset. */
+export function scrollTarget(dinamicas: ModelDinamica[], today: Date): number {
+  const m = today.getMonth() + 1;
+  return dinamicas.some((d) => d.mes === m) ? (m - 1) * CARD_HEIGHT : 0;
+}
+
+/** The cached picture's file: named from the whole address so two cards never share a file. */
+export async function cacheFileFor(url: string): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url)));
+  const hex = Array.from(digest.slice(0, 16), (b) => b.toString(16).padStart(2, '0')).join('');
+  return tempPath('images', `IMG-THUMB-${hex}.jpg`);
+}
+
+async function safeLessons(extra: boolean): Promise<ModelDinamica[]> {
+  try {
+    return await CorvantaApi.getDinamicas({ extra });
+  } catch (e) {
+    // A reply of the wrong shape: the page shows its retry panel instead of loading forever.
+    reportFailure(e);
+    return [];
+  }
+}
+
+export function NetworkBGImage(props: { url: string | undefined; child: ReactNode }) {
+  const [bytesUrl, setBytesUrl] = useState<string | undefined>();
+  const url = props.url;
+
+  useEffect(() => {
+    let alive = true;
+    let objectUrl: string | undefined;
+    const show = (bytes: Uint8Array) => {
+      if (!alive) return;
+      objectUrl = URL.createObjectURL(new Blob([bytes.slice()]));
+      setBytesUrl(objectUrl);
+    };
+    const findCacheOrCreate = async () => {
+      if (!url) return;
+      const file = await cacheFileFor(url);
+      if (await fileExists(file)) return show(await readBytes(file));
+      const bytes = await CorvantaApi.getBytes(url);
+      if (!bytes) return;
+      void writeFileAtomic(file, bytes).catch((e: unknown) => reportFailure(e));
+      show(bytes);
+    };
+    findCacheOrCreate().catch((e: unknown) => reportFailure(e));
+    return () => {
+      alive = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url]);
+
+  return (
+    <Box
+      data-testid="card-picture"
+      data-loaded={bytesUrl ? 'true' : 'false'}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: '#3cb5c2',
+        backgroundImage: bytesUrl ? `url(${bytesUrl})` : undefined,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      {props.child}
+    </Box>
+  );
+}
+
+export function DinamicaCard(props: { dinamica: ModelDinamica }) {
+  const d = props.dinamica;
+  return (
+    <ButtonBase
+      component="article"
+      aria-label={d.titulo ?? ''}
+      onClick={() => openDinamica(d)}
+      sx={{
+        display: 'block',
+        width: '100%',
+        height: CARD_HEIGHT,
+        bgcolor: '#3cb5c2',
+        position: 'relative',
+        textAlign: 'left',
+      }}
+    >
+      <NetworkBGImage
+        url={d.imgCover}
+        child={
+          <Typography
+            variant="h5"
+            component="h2"
+            sx={{
+              color: '#fff',
+              textShadow: '1px 1px 15px #000',
+              pl: '16px',
+              pt: '22px',
+              pr: '60px',
+              pb: '22px',
+              mb: '8px',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {d.titulo}
+          </Typography>
+        }
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          bottom: 30,
+          width: '60vw',
+          bgcolor: 'rgba(0,0,0,0.45)',
+          pl: '20px',
+          pt: '8px',
+          pr: '60px',
+          pb: '8px',
+          clipPath: 'polygon(0 0, calc(100% - 35px) 0, 100% 100%, 0 100%)',
+          display: 'flex',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          gap: '5px',
+        }}
+      >
+        <VarnoIcon
+          codePoint={d.fechada ? 0xe897 : 0xe898}
+          size={20}
+          color={d.fechada ? '#f29d14' : '#59b200'}
+        />
+        <Typography sx={{ color: '#fff', fontSize: 15.5 }}>
+          {d.fechada ? 'Envios fechados' : 'Envios abertos'}
+        </Typography>
+      </Box>
+      {d.emCasa && (
+        <Box
+          aria-label="Em casa"
+          sx={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            bgcolor: '#f08114',
+            borderBottomLeftRadius: '15px',
+            p: '15px',
+          }}
+        >
+          <VarnoIcon codePoint={0xe814} color="#fff" size={24} />
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}
+
+export function HomeScreen() {
+  const route = usePageRoute();
+  const [dinamicas, setDinamicas] = useState<ModelDinamica[]>([]);
+  const [months, setMonths] = useState<number[]>([]);
+  const [dinamicasExtra, setDinamicasExtra] = useState<ModelDinamica[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loadingExtra, setLoadingExtra] = useState(true);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const generation = useRef(0);
+  const alive = useRef(true);
+  const session = UserSingleton.instance;
+
+  const loadContent = useCallback(async () => {
+    const mine = ++generation.current;
+    const current = () => alive.current && route.isActive() && mine === generation.current;
+    setLoading(true);
+    const list = await safeLessons(false);
+    if (!current()) return;
+    setMonths(monthsOf(list));
+    setDinamicas(list);
+    setLoading(false);
+    const extra = await safeLessons(true);
+    if (!current()) return;
+    setDinamicasExtra(extra);
+    setLoadingExtra(false);
+    requestAnimationFrame(() => {
+      const el = scrollRef.current;
+      if (!el || !current() || el.offsetParent === null) return;
+      el.scrollTo({ top: scrollTarget(list, new Date()), behavior: 'smooth' });
+    });
+  }, [route]);
+
+  useEffect(() => {
+    alive.current = true;
+    void loadContent();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadContent]);
+
+  const onGradeChanged = () => {
+    setLoading(true);
+    setLoadingExtra(true);
+    void loadContent();
+  };
+
+  const loader = (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+      <AppLoading size={48} />
+    </Box>
+  );
+
+  const withPractice = hasZentrava(session.idSerie);
+  const first = loading ? (
+    loader
+  ) : (
+    <PullToRefresh
+      onRefresh={loadContent}
+      scrollRef={scrollRef}
+      padding={`0 0 ${withPractice ? 0 : 16}px 0`}
+      label="Dinâmicas"
+    >
+      {months.length > 0 ? (
+        dinamicas.map((d) => <DinamicaCard key={d.idDinamica} dinamica={d} />)
+      ) : (
+        <TryAgain message={LOAD_ERROR} onPressed={() => void loadContent()} />
+      )}
+      {withPractice ? <ZentravaSlot /> : null}
+    </PullToRefresh>
+  );
+
+  const second = loadingExtra ? (
+    loader
+  ) : dinamicasExtra.length > 0 ? (
+    <PullToRefresh onRefresh={loadContent} padding="8px" label="Extra">
+      {dinamicasExtra.map((d) => (
+        <Box key={d.idDinamica} sx={{ m: '8px' }}>
+          <DinamicaCard dinamica={d} />
+        </Box>
+      ))}
+    </PullToRefresh>
+  ) : (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+      <Typography>Você não possui dinâmicas extras</Typography>
+    </Box>
+  );
+
+  return (
+    <AppProvider
+      route="/home"
+      tabs={['Dinâmicas', 'Extra']}
+      onClassroomChanged={onGradeChanged}
+      onGradeChanged={onGradeChanged}
+      actions={[session.perfil === 'Aluno' ? <NotificationsBadge key="bell" /> : <Box key="none" />]}
+    >
+      {[
+        <Box key="d" sx={{ height: '100%' }}>
+          {first}
+        </Box>,
+        <Box key="e" sx={{ height: '100%' }}>
+          {second}
+        </Box>,
+      ]}
+    </AppProvider>
+  );
+}

@@ -1,0 +1,76 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import { UsuarioDAO } from '../../DAO/UsuarioDAO';
+import { UserSingleton } from '../../Models/UserSingleton';
+import { type PageRoute, usePageRoute } from '../../platform/navigator';
+import { CorvantaApi } from '../Util/CorvantaApi';
+import { reportFailure } from '../Util/CorvantaApi/frame';
+import { AppLoading } from '../Widgets/AppLoading';
+
+/** Restores the last active login, or leads to the sign-in page. Navigates only while its page is shown. */
+export async function initLogins(route: Pick<PageRoute, 'replaceWithNamed'>): Promise<void> {
+  const dao = new UsuarioDAO();
+  const toLogin = async () => {
+    await dao.deleteLoginsUsuario();
+    route.replaceWithNamed('/login');
+  };
+  try {
+    const last = await dao.getUltimoLogin();
+    if (!last || last.idUsuario === undefined) return await toLogin();
+    const login = await dao.getToken(last.idUsuario);
+    const session = UserSingleton.instance;
+    session.token = login.strToken;
+    session.refreshToken = login.strRefreshToken ?? undefined;
+    session.zenToken = last.zenToken;
+    session.zenUser = last.zenUser;
+    const dados = await CorvantaApi.getDados();
+    if (!dados) return await toLogin();
+    void CorvantaApi.refreshZentravaToken();
+    void session.initMessageStream();
+    route.replaceWithNamed('/home');
+  } catch (e) {
+    // A store that fails (or a login row that cannot be opened) leads to a new sign-in.
+    reportFailure(e);
+    try {
+      await toLogin();
+    } catch (again) {
+      reportFailure(again);
+      route.replaceWithNamed('/login');
+    }
+  }
+}
+
+export function SplashScreen() {
+  const route = usePageRoute();
+  useEffect(() => {
+    void initLogins(route);
+  }, [route]);
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: '100%',
+      }}
+    >
+      <Box sx={{ position: 'relative', width: 65, height: 65 }}>
+        <CircularProgress size={65} thickness={2 / 0.65} sx={{ position: 'absolute', inset: 0 }} />
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <AppLoading size={48} />
+        </Box>
+      </Box>
+      <Typography sx={{ mt: '15px', fontSize: 16 }}>Carregando...</Typography>
+    </Box>
+  );
+}

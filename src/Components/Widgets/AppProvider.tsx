@@ -1,0 +1,441 @@
+import {
+  AppBar,
+  Box,
+  Drawer,
+  Fab,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  MenuItem,
+  Select,
+  Tab,
+  Tabs,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { UsuarioDAO } from '../../DAO/UsuarioDAO';
+import type { ModelClassroom } from '../../Models/ModelClassroom';
+import { useValueNotifier } from '../../Models/notifiers';
+import { UserSingleton } from '../../Models/UserSingleton';
+import { useKeyboardOpen } from '../../platform/keyboard';
+import { navkey, useBackHandler } from '../../platform/navigator';
+import { holdPortrait } from '../../platform/orientation';
+import { useDinamicaScreen } from '../Pages/DinamicaContext';
+import { MaterialIcon, VarnoIcon } from '../Util/icons';
+import { Colors } from '../Util/theme';
+import { openProfilePage } from './profileLink';
+
+export interface AppProviderProps {
+  onClassroomChanged?: () => void;
+  onGradeChanged?: () => void;
+  children?: ReactNode[];
+  actions?: ReactNode[];
+  tabs?: string[];
+  onWillPop?: () => Promise<boolean>;
+  title?: string;
+  route?: string;
+  hideFab?: boolean;
+}
+
+const DRAWER_BG = '#2f3a4c';
+const DRAWER_TEXT = '#b0bfc5';
+const DRAWER_SELECTED = '#fecb00';
+
+/** One class per grade, the first of each grade in the session's order. */
+export function seriesOf(classrooms: ModelClassroom[]): ModelClassroom[] {
+  const series: ModelClassroom[] = [];
+  for (const c of classrooms) if (!series.some((s) => s.idSerie === c.idSerie)) series.push(c);
+  return series;
+}
+
+export function CustomDropdownField(props: {
+  label: string;
+  onChanged: (value: number) => void;
+  items: { value: number; text: string }[];
+  expanded?: boolean;
+  ariaLabel: string;
+}) {
+  return (
+    <Box
+      sx={{
+        height: 40,
+        mr: 1,
+        px: '10px',
+        py: '5px',
+        bgcolor: '#3cb5c2',
+        borderRadius: '5px',
+        flex: props.expanded ? 1 : undefined,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <Select
+        variant="standard"
+        disableUnderline
+        fullWidth
+        displayEmpty
+        value=""
+        inputProps={{ 'aria-label': props.ariaLabel }}
+        renderValue={() => (
+          <Typography noWrap sx={{ color: '#fff', fontSize: 16 }}>
+            {props.label}
+          </Typography>
+        )}
+        IconComponent={(p: { className?: string }) => (
+          <MaterialIcon name="arrow_drop_down" size={24} color="#fff" className={p.className} />
+        )}
+        onChange={(e) => props.onChanged(Number(e.target.value))}
+        sx={{ color: '#fff', '& .MuiSelect-select': { py: 0 } }}
+      >
+        {props.items.map((item) => (
+          <MenuItem key={item.value} value={String(item.value)}>
+            {item.text}
+          </MenuItem>
+        ))}
+      </Select>
+    </Box>
+  );
+}
+
+function NoticesCounter() {
+  const stream = UserSingleton.instance.messageNotificationStream;
+  const [latest, setLatest] = useState<{ value: number | undefined; active: boolean }>({
+    value: undefined,
+    active: false,
+  });
+  useEffect(() => {
+    if (!stream) return;
+    setLatest({ value: undefined, active: false });
+    return stream.listen({
+      onData: (value) => setLatest({ value, active: true }),
+      onDone: () => setLatest((l) => ({ ...l, active: false })),
+    });
+  }, [stream]);
+  if (!latest.active || latest.value === undefined || latest.value <= 0) return null;
+  return (
+    <Box
+      aria-label={`${latest.value} avisos não lidos`}
+      sx={{
+        position: 'absolute',
+        top: -4,
+        right: -4,
+        width: 20,
+        height: 20,
+        borderRadius: '50%',
+        bgcolor: '#ff0000',
+        color: '#fff',
+        fontSize: 9.5,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {latest.value}
+    </Box>
+  );
+}
+
+/** Signs the user out for real: tokens, poller and every stored login, and nothing to go back to. */
+async function signOut(): Promise<void> {
+  UserSingleton.instance.clearSession();
+  try {
+    await new UsuarioDAO().deleteLoginsUsuario();
+  } finally {
+    navkey.currentState?.pushNamedAndRemoveAll('/login');
+  }
+}
+
+export function AppProvider(props: AppProviderProps) {
+  const session = UserSingleton.instance;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const classrooms = session.turmas;
+  const [currentClassroom, setCurrentClassroom] = useState<ModelClassroom | undefined>(() =>
+    classrooms.find((c) => c.idTurma === session.idTurma),
+  );
+  const seriesRef = useRef<ModelClassroom[]>([]);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [tab, setTab] = useState(0);
+  const keyboardOpen = useKeyboardOpen();
+  const dinamica = useDinamicaScreen();
+  const foto = useValueNotifier(session.fotoNotifier);
+  const isStudent = session.perfil === 'Aluno';
+
+  useEffect(() => holdPortrait(), []);
+  useBackHandler(props.onWillPop);
+
+  const fotoUrl = useMemo(() => {
+    if (!foto) return undefined;
+    return URL.createObjectURL(new Blob([foto.slice()]));
+  }, [foto]);
+  useEffect(() => () => void (fotoUrl && URL.revokeObjectURL(fotoUrl)), [fotoUrl]);
+
+  const onGradeChanged = (grade: number) => {
+    if (grade === currentClassroom?.idSerie) return;
+    const next = session.turmas.find((c) => c.idSerie === grade);
+    if (!next) return;
+    session.idTurma = next.idTurma;
+    session.idSerie = next.idSerie;
+    setCurrentClassroom(next);
+    redraw();
+    props.onGradeChanged?.();
+  };
+
+  const onClassroomChanged = (id: number) => {
+    if (id === currentClassroom?.idTurma) return;
+    const next = session.turmas.find((c) => c.idTurma === id);
+    if (!next) return;
+    session.idTurma = next.idTurma;
+    setCurrentClassroom(next);
+    redraw();
+    props.onClassroomChanged?.();
+  };
+
+  const getTitle = (): ReactNode => {
+    if (props.title !== undefined) {
+      return (
+        <Typography component="h1" variant="h6" sx={{ color: '#fff' }}>
+          {props.title}
+        </Typography>
+      );
+    }
+    if (isStudent) {
+      return (
+        <Box
+          component="img"
+          src="assets/png/logo-varno.png"
+          alt="Varno Matemática"
+          sx={{ width: 120, objectFit: 'contain', p: '4px' }}
+        />
+      );
+    }
+    for (const c of classrooms) {
+      if (!seriesRef.current.some((s) => s.idSerie === c.idSerie)) seriesRef.current.push(c);
+    }
+    return (
+      <Box sx={{ display: 'flex', flex: 1, minWidth: 0 }}>
+        <CustomDropdownField
+          ariaLabel="Série"
+          label={currentClassroom?.strSerie ?? ''}
+          expanded
+          items={seriesRef.current.map((s) => ({ value: s.idSerie ?? 0, text: s.strSerie ?? '' }))}
+          onChanged={onGradeChanged}
+        />
+        <CustomDropdownField
+          ariaLabel="Turma"
+          label={currentClassroom?.strTurma ?? ''}
+          expanded
+          items={classrooms
+            .filter((c) => c.idSerie === currentClassroom?.idSerie)
+            .map((c) => ({ value: c.idTurma ?? 0, text: c.strTurma ?? '' }))}
+          onChanged={onClassroomChanged}
+        />
+      </Box>
+    );
+  };
+
+  const getLeading = () => (
+    <Box
+      sx={{
+        bgcolor: Colors.yellow,
+        width: 56,
+        height: 56,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+        ml: -2,
+        mr: 1,
+      }}
+    >
+      {props.onWillPop ? (
+        <Tooltip title="Voltar">
+          <IconButton aria-label="Voltar" onClick={() => void props.onWillPop?.()}>
+            <MaterialIcon name="arrow_back" size={24} color="#fff" />
+          </IconButton>
+        </Tooltip>
+      ) : (
+        <Tooltip title="Abrir">
+          <IconButton aria-label="Abrir" onClick={() => setDrawerOpen(true)}>
+            <MaterialIcon name="menu" size={24} color="#fff" />
+          </IconButton>
+        </Tooltip>
+      )}
+    </Box>
+  );
+
+  const tabs = props.tabs && props.tabs.length >= 2 ? props.tabs : undefined;
+  const getTabBar = () =>
+    tabs ? (
+      <Tabs
+        value={tab}
+        onChange={(_e, v: number) => setTab(v)}
+        variant="fullWidth"
+        textColor="inherit"
+        slotProps={{ indicator: { style: { backgroundColor: Colors.yellow, height: 4 } } }}
+      >
+        {tabs.map((t) => (
+          <Tab key={t} label={t.toUpperCase()} sx={{ color: '#fff', '&.Mui-selected': { color: '#fff' } }} />
+        ))}
+      </Tabs>
+    ) : null;
+
+  const drawerItems = [
+    { title: 'Início', glyph: 0xe814, route: '/home', kind: 'replace' },
+    { title: 'Sobre', glyph: 0xe8b0, route: '/sobre', kind: 'stack' },
+  ];
+
+  const getUserInfo = () => {
+    const turma = session.turmas.find((c) => c.idTurma === session.idTurma);
+    return (
+      <ListItemButton
+        onClick={() => openProfilePage()}
+        sx={{ p: '12px', minHeight: 180, alignItems: 'center', gap: '12px' }}
+      >
+        <Box
+          sx={{
+            width: 72,
+            height: 72,
+            borderRadius: '50%',
+            bgcolor: '#fff',
+            flexShrink: 0,
+            backgroundImage: fotoUrl ? `url(${fotoUrl})` : undefined,
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+          }}
+          role="img"
+          aria-label="Foto do usuário"
+        />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography
+            variant="subtitle1"
+            sx={{
+              color: DRAWER_TEXT,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {session.strNome}
+          </Typography>
+          <Typography variant="subtitle1" sx={{ color: DRAWER_TEXT, mt: '12px' }}>
+            {turma?.strTurma ?? ''}
+          </Typography>
+        </Box>
+      </ListItemButton>
+    );
+  };
+
+  const getDrawer = () =>
+    props.onWillPop ? null : (
+      <Drawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { elevation: 16, sx: { bgcolor: DRAWER_BG, width: 304, maxWidth: '85vw' } } }}
+      >
+        <List component="nav" aria-label="Menu">
+          {getUserInfo()}
+          {drawerItems.map((item) => {
+            const selected = item.route === props.route;
+            const color = selected ? DRAWER_SELECTED : DRAWER_TEXT;
+            return (
+              <ListItemButton
+                key={item.route}
+                selected={selected}
+                onClick={() => {
+                  if (selected) setDrawerOpen(false);
+                  else if (item.kind === 'stack') void navkey.currentState?.pushNamed(item.route);
+                  else void navkey.currentState?.pushReplacementNamed(item.route);
+                }}
+              >
+                <ListItemIcon sx={{ color }}>
+                  <VarnoIcon codePoint={item.glyph} size={24} color={color} />
+                </ListItemIcon>
+                <ListItemText primary={item.title} sx={{ color }} />
+              </ListItemButton>
+            );
+          })}
+          <ListItemButton onClick={() => void signOut()}>
+            <ListItemIcon sx={{ color: DRAWER_TEXT }}>
+              <VarnoIcon codePoint={0xe844} size={24} color={DRAWER_TEXT} />
+            </ListItemIcon>
+            <ListItemText primary="Sair" sx={{ color: DRAWER_TEXT }} />
+          </ListItemButton>
+        </List>
+      </Drawer>
+    );
+
+  const getFab = (keyboardClosed: boolean) => {
+    if (props.hideFab || !keyboardClosed) return null;
+    return (
+      <Box
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '10px',
+          zIndex: 5,
+        }}
+      >
+        {props.route === '/dinamica' && (
+          <Fab
+            aria-label="Avaliar dinâmica"
+            sx={{ bgcolor: '#ffcc02', '&:hover': { bgcolor: '#ffcc02' } }}
+            onClick={() => dinamica?.openDinamicaRatingScreen()}
+          >
+            <VarnoIcon codePoint={0xe85a} size={28} color="#444444" />
+          </Fab>
+        )}
+        <Box sx={{ position: 'relative' }}>
+          <Fab
+            aria-label="Avisos"
+            sx={{ bgcolor: Colors.teal, '&:hover': { bgcolor: Colors.teal } }}
+            onClick={() => void navkey.currentState?.pushNamed('/chat')}
+          >
+            <VarnoIcon codePoint={0xe81b} size={28} color="#fff" />
+          </Fab>
+          <NoticesCounter />
+        </Box>
+      </Box>
+    );
+  };
+
+  const bar = (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: Colors.teal, color: '#fff' }}>
+      <Toolbar sx={{ minHeight: 56, height: 56 }}>
+        {getLeading()}
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{getTitle()}</Box>
+        {props.actions}
+      </Toolbar>
+      {getTabBar()}
+    </AppBar>
+  );
+
+  const children = props.children ?? [];
+  return (
+    <Box
+      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      {bar}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
+        {tabs
+          ? children.map((child, i) => (
+              <Box key={i} role="tabpanel" hidden={i !== tab} sx={{ height: '100%' }}>
+                {child}
+              </Box>
+            ))
+          : children[0]}
+      </Box>
+      {getFab(!keyboardOpen)}
+      {getDrawer()}
+    </Box>
+  );
+}

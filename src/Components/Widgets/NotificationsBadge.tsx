@@ -1,0 +1,62 @@
+import { Box, IconButton, keyframes } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { navkey } from '../../platform/navigator';
+import { CorvantaApi } from '../Util/CorvantaApi';
+import { MaterialIcon } from '../Util/icons';
+import { Badge } from './Badge';
+
+export const BELL_POLL_MS = 60_000;
+
+const shake = keyframes`
+  0%, 100% { transform: rotate(0rad); }
+  25% { transform: rotate(0.5235987755982988rad); }
+  75% { transform: rotate(-0.5235987755982988rad); }
+`;
+
+/** The unread count of the user's notifications: asked at once and every minute while shown. */
+export function NotificationsBadge() {
+  const [count, setCount] = useState(0);
+  const alive = useRef(true);
+  const countRef = useRef(0);
+  countRef.current = count;
+
+  useEffect(() => {
+    alive.current = true;
+    const request = async () => {
+      try {
+        const n = await CorvantaApi.getNotificationsCount();
+        if (alive.current && n !== undefined && n >= 0) setCount(n);
+      } catch {
+        // A malformed count keeps the last one shown.
+      }
+    };
+    void request();
+    const timer = setInterval(() => void request(), BELL_POLL_MS);
+    return () => {
+      alive.current = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  const open = async () => {
+    const result = await navkey.currentState?.pushNamed<number>('/notifications');
+    if (!alive.current) return;
+    if (result === -1 || result === countRef.current) return;
+    setCount(result ?? 0);
+  };
+
+  return (
+    <IconButton aria-label={`Notificações: ${count} não lidas`} onClick={() => void open()}>
+      <Badge count={count} top={-8} right={-8} size={20}>
+        <Box
+          sx={{
+            display: 'flex',
+            animation: count > 0 ? `${shake} 850ms cubic-bezier(0.37, 0, 0.63, 1) infinite` : 'none',
+          }}
+        >
+          <MaterialIcon name="notifications_none" size={24} color="#fff" />
+        </Box>
+      </Badge>
+    </IconButton>
+  );
+}
