@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+import { expect, route, signIn, test } from './fixtures';
+
+const cards = (page: Page) => route(page, '/home').getByRole('heading', { level: 2 });
+/** The tab body shown (the other one is hidden). */
+const tabPanel = (page: Page, _n: number) => route(page, '/home').getByRole('tabpanel');
+
+test('the student sees the month lessons with their pictures and the extra lessons', async ({
+  page,
+  world,
+}, info) => {
+  await signIn(page, world);
+  await expect(cards(page).first()).toBeVisible();
+  await expect(tabPanel(page, 0).getByRole('heading', { level: 2 })).toHaveCount(11);
+  await expect(tabPanel(page, 0).getByRole('button', { name: 'Frações no dia a dia' })).toBeVisible();
+  await expect(tabPanel(page, 0).getByText('Envios abertos').first()).toBeVisible();
+  await expect(
+    tabPanel(page, 0).locator('[data-testid="card-picture"][data-loaded="true"]').first(),
+  ).toBeVisible();
+  await page.screenshot({ path: info.outputPath('home-student.png') });
+  await route(page, '/home').getByRole('tab', { name: 'EXTRA' }).click();
+  await expect(tabPanel(page, 1).getByRole('button', { name: 'Desafio extra: padrões' })).toBeVisible();
+  const reads = (await world.requests()).map((r) => r.path);
+  expect(reads.some((p) => p.includes('/getdinamicasmesano/7/-1/71/2026'))).toBe(true);
+  expect(reads.some((p) => p.includes('/getdinamicasextramesano/7/-1/71/2026'))).toBe(true);
+});
+
+test('pulling the list down reloads both lists', async ({ page, world }) => {
+  await signIn(page, world);
+  const list = route(page, '/home').getByLabel('Dinâmicas', { exact: true });
+  await expect(list.getByRole('heading', { level: 2 }).first()).toBeVisible();
+  // The list first scrolls to the current month's card; the pull starts from the top.
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await list.evaluate((el) => el.scrollTop);
+      const settled = now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  const before = (await world.opRequests('getdinamicasmesano')).length;
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await world.opRequests('getdinamicasmesano')).length).toBe(before + 1);
+  await expect.poll(async () => (await world.opRequests('getdinamicasextramesano')).length).toBe(before + 1);
+  await expect(list.getByRole('heading', { level: 2 }).first()).toBeVisible();
+});
+
+test('a failed list shows the retry panel and the retry loads', async ({ page, world }) => {
+  await world.fail('getdinamicasmesano', 'status500', 1);
+  await signIn(page, world);
+  const panel = tabPanel(page, 0);
+  await expect(panel.getByText('Não foi possível carregar as dinâmicas.')).toBeVisible();
+  await panel.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(panel.getByRole('heading', { level: 2 }).first()).toBeVisible();
+});
+
+test('a list reply of the wrong shape ends in the retry panel', async ({ page, world }) => {
+  await world.fail('getdinamicasmesano', 'malformed', 1);
+  await signIn(page, world);
+  await expect(tabPanel(page, 0).getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+});
+
+test("the teacher's class change reloads the lists for the new class", async ({ page, world }, info) => {
+  await signIn(page, world, 'professor');
+  await expect(cards(page).first()).toBeVisible();
+  await page.screenshot({ path: info.outputPath('home-teacher.png') });
+  await route(page, '/home').getByRole('combobox', { name: 'Série' }).click();
+  await page.getByRole('option', { name: '8º ano' }).click();
+  await expect(tabPanel(page, 0).getByRole('heading', { level: 2 })).toHaveCount(3);
+  const reads = (await world.opRequests('getdinamicasmesano')).map((r) => r.path);
+  expect(reads[reads.length - 1]).toContain('/getdinamicasmesano/8/-1/81/2026');
+  await expect(route(page, '/home').getByRole('button', { name: /^Notificações/ })).toHaveCount(0);
+});
+
+test('the bell shows the unread count; the notifications page lists, marks read and opens a lesson', async ({
+  page,
+  world,
+}) => {
+  await signIn(page, world);
+  const bell = route(page, '/home').getByRole('button', { name: 'Notificações: 3 não lidas' });
+  await expect(bell).toBeVisible();
+  await bell.click();
+  const list = route(page, '/notifications').getByRole('list', { name: 'Notificações' });
+  await expect(list.getByRole('listitem')).toHaveCount(5);
+  await list.getByRole('listitem').nth(1).getByRole('button', { name: 'Marcar como lida' }).click();
+  await expect(list.getByRole('listitem').nth(1)).toHaveAttribute('data-read', 'true');
+  expect((await world.opRequests('setnotificacaolida')).map((r) => r.params)).toEqual([['502']]);
+  await route(page, '/notifications').getByRole('button', { name: 'Voltar' }).click();
+  await expect(route(page, '/home').getByRole('button', { name: 'Notificações: 2 não lidas' })).toBeVisible();
+
+  await route(page, '/home').getByRole('button', { name: 'Notificações: 2 não lidas' }).click();
+  await route(page, '/notifications').getByText('Nova dinâmica disponível: Frações no dia a dia').click();
+  await expect(route(page, '/dinamica')).toBeVisible();
+  await expect.poll(async () => (await world.opRequests('setnotificacaolida')).length).toBe(2);
+});
