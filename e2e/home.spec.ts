@@ -3,7 +3,7 @@ import { expect, route, signIn, test } from './fixtures';
 
 const cards = (page: Page) => route(page, '/home').getByRole('heading', { level: 2 });
 /** The tab body shown (the other one is hidden). */
-const tabPanel = (page: Page, _n: number) => route(page, '/home').getByRole('tabpanel');
+const tabPanel = (page: Page) => route(page, '/home').getByRole('tabpanel');
 
 test('the student sees the month lessons with their pictures and the extra lessons', async ({
   page,
@@ -11,15 +11,15 @@ test('the student sees the month lessons with their pictures and the extra lesso
 }, info) => {
   await signIn(page, world);
   await expect(cards(page).first()).toBeVisible();
-  await expect(tabPanel(page, 0).getByRole('heading', { level: 2 })).toHaveCount(11);
-  await expect(tabPanel(page, 0).getByRole('button', { name: 'Frações no dia a dia' })).toBeVisible();
-  await expect(tabPanel(page, 0).getByText('Envios abertos').first()).toBeVisible();
+  await expect(tabPanel(page).getByRole('heading', { level: 2 })).toHaveCount(11);
+  await expect(tabPanel(page).getByRole('button', { name: 'Frações no dia a dia' })).toBeVisible();
+  await expect(tabPanel(page).getByText('Envios abertos').first()).toBeVisible();
   await expect(
-    tabPanel(page, 0).locator('[data-testid="card-picture"][data-loaded="true"]').first(),
+    tabPanel(page).locator('[data-testid="card-picture"][data-loaded="true"]').first(),
   ).toBeVisible();
   await page.screenshot({ path: info.outputPath('home-student.png') });
   await route(page, '/home').getByRole('tab', { name: 'EXTRA' }).click();
-  await expect(tabPanel(page, 1).getByRole('button', { name: 'Desafio extra: padrões' })).toBeVisible();
+  await expect(tabPanel(page).getByRole('button', { name: 'Desafio extra: padrões' })).toBeVisible();
   const reads = (await world.requests()).map((r) => r.path);
   expect(reads.some((p) => p.includes('/getdinamicasmesano/7/-1/71/2026'))).toBe(true);
   expect(reads.some((p) => p.includes('/getdinamicasextramesano/7/-1/71/2026'))).toBe(true);
@@ -57,7 +57,7 @@ test('pulling the list down reloads both lists', async ({ page, world }) => {
 test('a failed list shows the retry panel and the retry loads', async ({ page, world }) => {
   await world.fail('getdinamicasmesano', 'status500', 1);
   await signIn(page, world);
-  const panel = tabPanel(page, 0);
+  const panel = tabPanel(page);
   await expect(panel.getByText('Não foi possível carregar as dinâmicas.')).toBeVisible();
   await panel.getByRole('button', { name: 'Tentar novamente' }).click();
   await expect(panel.getByRole('heading', { level: 2 }).first()).toBeVisible();
@@ -66,7 +66,7 @@ test('a failed list shows the retry panel and the retry loads', async ({ page, w
 test('a list reply of the wrong shape ends in the retry panel', async ({ page, world }) => {
   await world.fail('getdinamicasmesano', 'malformed', 1);
   await signIn(page, world);
-  await expect(tabPanel(page, 0).getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+  await expect(tabPanel(page).getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
 });
 
 test("the teacher's class change reloads the lists for the new class", async ({ page, world }, info) => {
@@ -75,7 +75,7 @@ test("the teacher's class change reloads the lists for the new class", async ({ 
   await page.screenshot({ path: info.outputPath('home-teacher.png') });
   await route(page, '/home').getByRole('combobox', { name: 'Série' }).click();
   await page.getByRole('option', { name: '8º ano' }).click();
-  await expect(tabPanel(page, 0).getByRole('heading', { level: 2 })).toHaveCount(3);
+  await expect(tabPanel(page).getByRole('heading', { level: 2 })).toHaveCount(3);
   const reads = (await world.opRequests('getdinamicasmesano')).map((r) => r.path);
   expect(reads[reads.length - 1]).toContain('/getdinamicasmesano/8/-1/81/2026');
   await expect(route(page, '/home').getByRole('button', { name: /^Notificações/ })).toHaveCount(0);
