@@ -20,11 +20,11 @@ function buildNumber(): string {
 
 /** Test-only pages that mount one element with fixture data; only the browser-test build has them. */
 function harnessInputs(mode: string): Record<string, string> | undefined {
-  const dir = resolve(__dirname, 'e2e/harness');
+  const dir = resolve(import.meta.dirname, 'e2e/harness');
   if (mode !== 'e2e' || !existsSync(dir)) return undefined;
   const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
   return Object.fromEntries([
-    ['main', resolve(__dirname, 'index.html')],
+    ['main', resolve(import.meta.dirname, 'index.html')],
     ...pages.map((f) => [`harness-${f.replace(/\.html$/, '')}`, resolve(dir, f)]),
   ]);
 }
