@@ -8,6 +8,7 @@ import { sessionOps } from './areas/session.mjs';
 import { lessonOps } from './areas/lessons.mjs';
 import { notificationOps } from './areas/notifications.mjs';
 import { sendOps } from './areas/sends.mjs';
+import { videoHostMatcher, videoHostRoute } from './areas/videoHost.mjs';
 import { STUDENT_ID, TEACHER_ID, TERMS_HTML } from './data.mjs';
 import { makePng } from './png.mjs';
 import {
@@ -38,6 +39,7 @@ const extraRoutes = [];
 export function addRoute(matcher, handler) {
   extraRoutes.push({ matcher, handler });
 }
+addRoute(videoHostMatcher, videoHostRoute);
 
 const USERS = { aluno: STUDENT_ID, professor: TEACHER_ID };
 

@@ -1,0 +1,92 @@
+import { Upload } from 'tus-js-client';
+import { readFile } from './fileStore';
+import { devLog, linkWithoutQuery } from './log';
+
+// The upload channel "vimeo/upload": the video host has already created the upload, and this
+// side moves the file's bytes to the upload link with the tus protocol. The same code runs in the
+// browser and in Android's WebView, reading the app's own file lazily from the file store.
+
+export const VIDEO_UPLOAD_CHANNEL = 'vimeo/upload';
+
+export interface RegularUploadArguments {
+  /** The upload link the host gave for this video. */
+  url: string;
+  /** An app-owned local path; anything else is refused unread. */
+  file_path: string;
+}
+
+export interface VideoUploadChannel {
+  /** A non-null answer means the whole file reached the upload link; null means no result. */
+  invokeMethod(method: 'regular', args: RegularUploadArguments): Promise<string | null>;
+}
+
+export const UPLOAD_FINISHED = 'success';
+
+export interface TusChannelOptions {
+  /** Bytes per PATCH request; a failed piece is sent again from where the host stands. */
+  chunkSize?: number;
+  /** Waits before each renewed try of a failed request. */
+  retryDelays?: number[];
+}
+
+const DEFAULT_CHUNK_SIZE = 8 * 1024 * 1024;
+const DEFAULT_RETRY_DELAYS = [0, 1000, 3000, 5000, 10000];
+
+/** tus-js-client names the request's address in its errors; the link's query is its credential. */
+function withoutQueries(text: string): string {
+  return text.replace(/(https?:\/\/[^\s?,)]*)\?[^\s,)]*/g, '$1');
+}
+
+/**
+ * Hands the file over one piece at a time as bytes, which every HTTP stack of tus-js-client can
+ * send (the browser's and Node's), so only one piece is in memory at once.
+ */
+const blobPieces = {
+  openFile(input: Blob) {
+    return Promise.resolve({
+      size: input.size,
+      async slice(start: number, end: number) {
+        const bytes = new Uint8Array(await input.slice(start, end).arrayBuffer());
+        // tus-js-client measures a piece by its `size`, as it does a Blob's.
+        return { value: Object.assign(bytes, { size: bytes.length }), done: end >= input.size };
+      },
+      close() {},
+    });
+  },
+};
+
+function transfer(file: Blob, url: string, options: TusChannelOptions): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const upload = new Upload(file, {
+      uploadUrl: url,
+      uploadSize: file.size,
+      chunkSize: options.chunkSize ?? DEFAULT_CHUNK_SIZE,
+      fileReader: blobPieces,
+      retryDelays: options.retryDelays ?? DEFAULT_RETRY_DELAYS,
+      // Every upload gets a fresh link from the host, so there is nothing to resume later.
+      storeFingerprintForResuming: false,
+      onSuccess: () => resolve(),
+      onError: (error) => reject(error),
+    });
+    upload.start();
+  });
+}
+
+export function createTusVideoUploadChannel(options: TusChannelOptions = {}): VideoUploadChannel {
+  return {
+    async invokeMethod(method, args) {
+      if (method !== 'regular') throw new Error(`No implementation found for method ${String(method)}`);
+      try {
+        const file = await readFile(args.file_path);
+        await transfer(file, args.url, options);
+        return UPLOAD_FINISHED;
+      } catch (e) {
+        const text = e instanceof Error ? e.message : String(e);
+        devLog(`video upload to ${linkWithoutQuery(args.url)} failed: ${withoutQueries(text)}`);
+        return null;
+      }
+    },
+  };
+}
+
+export const videoUploadChannel: VideoUploadChannel = createTusVideoUploadChannel();
