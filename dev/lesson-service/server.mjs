@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { mediaMatcher, mediaRoute } from './areas/media.mjs';
 import { sessionOps } from './areas/session.mjs';
 import { lessonOps } from './areas/lessons.mjs';
 import { notificationOps } from './areas/notifications.mjs';
@@ -39,6 +40,7 @@ const extraRoutes = [];
 export function addRoute(matcher, handler) {
   extraRoutes.push({ matcher, handler });
 }
+addRoute(mediaMatcher, mediaRoute);
 addRoute(videoHostMatcher, videoHostRoute);
 
 const USERS = { aluno: STUDENT_ID, professor: TEACHER_ID };

@@ -1,0 +1,290 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Slider from '@mui/material/Slider';
+import { useEffect, useRef, useState } from 'react';
+import { MaterialIcon } from '../Util/icons';
+import { isPlayableAddress } from './mediaKinds';
+
+export const VIDEO_ERROR_TEXT = 'Erro ao carregar o vídeo.';
+export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
+/** While playing, the controls hide again this long after the last touch. */
+export const CONTROLS_HIDE_MS = 3000;
+
+type Init = { state: 'pending' } | { state: 'failed' } | { state: 'ready'; aspectRatio: number };
+
+export interface CustomVideoControllerProps {
+  /** The video file's web address. */
+  url: string;
+}
+
+/** A video file from the network with its control overlay: play, seek, speed, sound and full screen. */
+export function CustomVideoController({ url }: CustomVideoControllerProps) {
+  const [init, setInit] = useState<Init>(() =>
+    isPlayableAddress(url) ? { state: 'pending' } : { state: 'failed' },
+  );
+  const video = useRef<HTMLVideoElement>(null);
+
+  // Releasing the element's source frees the network stream with the view.
+  useEffect(() => {
+    const element = video.current;
+    return () => {
+      if (!element) return;
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+    };
+  }, []);
+
+  const initVideoControllers = (element: HTMLVideoElement) => {
+    const ratio =
+      element.videoWidth > 0 && element.videoHeight > 0 ? element.videoWidth / element.videoHeight : 16 / 9;
+    setInit({ state: 'ready', aspectRatio: ratio });
+  };
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        minHeight: 200,
+        backgroundColor: 'rgba(0, 0, 0, 0.54)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {init.state === 'failed' && (
+        <Box component="span" sx={{ color: '#ffffff', textAlign: 'center' }}>
+          {VIDEO_ERROR_TEXT}
+        </Box>
+      )}
+      {init.state === 'pending' && <CircularProgress size={50} thickness={(2 * 44) / 50} />}
+      {init.state !== 'failed' && (
+        <Box
+          sx={{
+            position: 'relative',
+            width: '100%',
+            display: init.state === 'ready' ? 'block' : 'none',
+            aspectRatio: init.state === 'ready' ? String(init.aspectRatio) : undefined,
+          }}
+        >
+          <Box
+            component="video"
+            ref={video}
+            src={url}
+            preload="metadata"
+            playsInline
+            onLoadedMetadata={(e) => {
+              if (init.state === 'pending') initVideoControllers(e.currentTarget);
+            }}
+            onError={() => {
+              if (init.state === 'pending') setInit({ state: 'failed' });
+            }}
+            sx={{ width: '100%', height: '100%', display: 'block' }}
+          />
+          {init.state === 'ready' && video.current && <ControlOverlay video={video.current} />}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function formatTime(seconds: number): string {
+  const s = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
+  const m = Math.floor(s / 60);
+  return `${m}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/** The overlay's view of the element, refreshed from its own events. */
+function useVideoState(video: HTMLVideoElement) {
+  const read = () => ({
+    paused: video.paused,
+    ended: video.ended,
+    muted: video.muted,
+    position: video.currentTime,
+    duration: Number.isFinite(video.duration) ? video.duration : 0,
+    rate: video.playbackRate,
+  });
+  const [state, setState] = useState(read);
+  useEffect(() => {
+    const update = () => setState(read());
+    const events = [
+      'play',
+      'pause',
+      'ended',
+      'timeupdate',
+      'durationchange',
+      'volumechange',
+      'ratechange',
+      'seeked',
+    ];
+    for (const e of events) video.addEventListener(e, update);
+    return () => {
+      for (const e of events) video.removeEventListener(e, update);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [video]);
+  return state;
+}
+
+function ControlOverlay({ video }: { video: HTMLVideoElement }) {
+  const v = useVideoState(video);
+  const [visible, setVisible] = useState(true);
+  const [speedMenu, setSpeedMenu] = useState<HTMLElement | null>(null);
+  const [fullScreen, setFullScreen] = useState(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const box = useRef<HTMLDivElement>(null);
+
+  const touched = () => {
+    setVisible(true);
+    clearTimeout(hideTimer.current);
+    if (!video.paused) hideTimer.current = setTimeout(() => setVisible(false), CONTROLS_HIDE_MS);
+  };
+  useEffect(() => {
+    if (v.paused) {
+      clearTimeout(hideTimer.current);
+      setVisible(true);
+    } else {
+      touched();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [v.paused]);
+  useEffect(() => () => clearTimeout(hideTimer.current), []);
+
+  useEffect(() => {
+    const onChange = () => setFullScreen(document.fullscreenElement === box.current?.parentElement);
+    document.addEventListener('fullscreenchange', onChange);
+    return () => document.removeEventListener('fullscreenchange', onChange);
+  }, []);
+
+  const playPause = () => {
+    touched();
+    if (video.paused || video.ended) {
+      if (video.ended) video.currentTime = 0;
+      video.play().catch(() => {});
+    } else {
+      video.pause();
+    }
+  };
+
+  const toggleFullScreen = () => {
+    touched();
+    const target = box.current?.parentElement;
+    if (document.fullscreenElement) void document.exitFullscreen().catch(() => {});
+    else void target?.requestFullscreen?.().catch(() => {});
+  };
+
+  const white = { color: '#ffffff' };
+  const playing = !v.paused && !v.ended;
+
+  return (
+    <Box
+      ref={box}
+      onPointerDown={touched}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        opacity: visible ? 1 : 0,
+        transition: 'opacity 300ms',
+      }}
+    >
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {!playing && (
+          <IconButton
+            aria-label="Reproduzir"
+            onClick={playPause}
+            sx={{ backgroundColor: 'rgba(0,0,0,0.45)' }}
+          >
+            <MaterialIcon name={v.ended ? 'replay' : 'play_arrow'} size={48} color="#ffffff" />
+          </IconButton>
+        )}
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1,
+          backgroundColor: 'rgba(0, 0, 0, 0.45)',
+          color: '#ffffff',
+          fontSize: 12,
+        }}
+      >
+        <IconButton
+          size="small"
+          aria-label={playing ? 'Pausar' : 'Reproduzir'}
+          onClick={playPause}
+          sx={white}
+        >
+          <MaterialIcon name={playing ? 'pause' : 'play_arrow'} size={24} />
+        </IconButton>
+        <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+          {`${formatTime(v.position)} / ${formatTime(v.duration)}`}
+        </Box>
+        <Slider
+          size="small"
+          aria-label="Posição"
+          min={0}
+          max={v.duration || 1}
+          step={0.1}
+          value={Math.min(v.position, v.duration || 1)}
+          onChange={(_, value) => {
+            touched();
+            video.currentTime = Array.isArray(value) ? value[0] : value;
+          }}
+          sx={{ mx: 1, color: '#ffffff' }}
+        />
+        <IconButton
+          size="small"
+          aria-label="Velocidade"
+          onClick={(e) => {
+            touched();
+            setSpeedMenu(e.currentTarget);
+          }}
+          sx={white}
+        >
+          <MaterialIcon name="speed" size={24} />
+        </IconButton>
+        <IconButton
+          size="small"
+          aria-label={v.muted ? 'Ativar som' : 'Silenciar'}
+          onClick={() => {
+            touched();
+            video.muted = !video.muted;
+          }}
+          sx={white}
+        >
+          <MaterialIcon name={v.muted ? 'volume_off' : 'volume_up'} size={24} />
+        </IconButton>
+        <IconButton
+          size="small"
+          aria-label={fullScreen ? 'Sair da tela cheia' : 'Tela cheia'}
+          onClick={toggleFullScreen}
+          sx={white}
+        >
+          <MaterialIcon name={fullScreen ? 'fullscreen_exit' : 'fullscreen'} size={24} />
+        </IconButton>
+      </Box>
+      <Menu anchorEl={speedMenu} open={speedMenu !== null} onClose={() => setSpeedMenu(null)}>
+        {PLAYBACK_SPEEDS.map((speed) => (
+          <MenuItem
+            key={speed}
+            selected={speed === v.rate}
+            onClick={() => {
+              video.playbackRate = speed;
+              setSpeedMenu(null);
+            }}
+          >
+            {`${speed}x`}
+          </MenuItem>
+        ))}
+      </Menu>
+    </Box>
+  );
+}

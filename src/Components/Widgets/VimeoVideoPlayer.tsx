@@ -1,0 +1,212 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState } from 'react';
+import { asObject, optObj, optStr, parseJson } from '../../Models/json';
+import { onAppLifecycle } from '../../platform/appLifecycle';
+import { httpText, type HttpTextResponse } from '../../platform/http';
+import { print } from '../../platform/log';
+import { settings } from '../../settings';
+import { Colors } from '../Util/theme';
+import { VimeoApi } from '../Util/VimeoApi';
+import { AppLoading } from './AppLoading';
+import { isVideoHostId } from './mediaKinds';
+
+export const STATUS_ATTEMPTS = 4;
+/** While the host is still transcoding, it is asked again at this pace, this many times at most. */
+export const statusPolling = { repeatMs: 3000, maxRepeats: 20 };
+const STATUS_TIMEOUT_MS = 30_000;
+
+export const LOADING_TEXT = 'Carregando...';
+export const PROCESSING_TEXT = 'Processando...';
+export const PROCESSING_ERROR_TEXT =
+  'Erro durante o processamento do video. Por favor, tente enviar novamente.';
+
+export function videoStatusAddress(videoId: string): string {
+  return `${settings.videoApiUrl}/me/videos/${videoId}?fields=transcode.status,status`;
+}
+
+/** The host's player page; its query goes out with the escaped ampersands as written. */
+export function videoPageAddress(videoId: string): string {
+  return `${settings.videoPlayerUrl}/video/${videoId}?title=0&amp;byline=0&amp;`;
+}
+
+/**
+ * Asks the host for the video's state, up to four times in a row until one answer has status
+ * 200; gives that answer's body, or undefined. A failed request ends the query with its error.
+ */
+export async function getVideoStatus(videoId: string): Promise<string | undefined> {
+  const token = await VimeoApi.getVimeoToken();
+  const address = videoStatusAddress(videoId);
+  let answer: HttpTextResponse | undefined;
+  for (let attempt = 1; attempt <= STATUS_ATTEMPTS && answer?.status !== 200; attempt++) {
+    print(`GET: ${address}`);
+    answer = await httpText({
+      method: 'GET',
+      url: address,
+      headers: { Authorization: `Bearer ${token}` },
+      connectTimeoutMs: STATUS_TIMEOUT_MS,
+      receiveTimeoutMs: STATUS_TIMEOUT_MS,
+    });
+  }
+  if (answer?.status !== 200) return undefined;
+  print(answer.text);
+  return answer.text;
+}
+
+/** The text at "transcode"."status", or undefined when the reply has no "transcode". */
+export function transcodeStatus(body: string): string | undefined {
+  const transcode = optObj(asObject(parseJson(body), 'video state'), 'transcode');
+  return transcode === undefined ? undefined : optStr(transcode, 'status');
+}
+
+/** What the status query has shown so far: still asking, failed, ready, or a state we do not show. */
+type View = 'waiting' | 'failed' | 'complete' | 'nothing';
+
+export interface VimeoVideoPlayerProps {
+  videoId: string;
+  /** CSS colour of the box. */
+  color: string;
+}
+
+/** The loading placeholder: the loader and, under it, what the player is waiting for. */
+function getPlaceholder(message: string) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AppLoading size={48} boxed={false} />
+      <Box sx={{ height: 10 }} />
+      <Box component="span" sx={{ color: Colors.darkGrey }}>
+        {message}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * A video uploaded with a send: the host's player page, once the host has finished transcoding it.
+ * The caller keys it by the video id, so a new id starts over.
+ */
+export function VimeoVideoPlayer({ videoId: givenId, color }: VimeoVideoPlayerProps) {
+  const [videoId] = useState(givenId);
+  const [view, setView] = useState<View>('waiting');
+  const [message, setMessage] = useState(LOADING_TEXT);
+  const [shownLayer, setShownLayer] = useState(1);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    // Each run has its own flag: an answer to an earlier run (a remount) is never shown.
+    let active = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let repeats = 0;
+    const ask = () => {
+      if (!isVideoHostId(videoId)) {
+        setView('failed');
+        return;
+      }
+      getVideoStatus(videoId).then(
+        (body) => {
+          if (!active) return;
+          if (body === undefined) return setView('failed');
+          let status: string | undefined;
+          try {
+            status = transcodeStatus(body);
+          } catch {
+            return setView('failed');
+          }
+          if (status === 'complete') return setView('complete');
+          if (status !== 'in_progress') return setView('nothing');
+          if (repeats >= statusPolling.maxRepeats) return setView('failed');
+          print('adding callback');
+          timer = setTimeout(() => {
+            if (!active) return;
+            print('setting state');
+            repeats++;
+            setMessage(PROCESSING_TEXT);
+            setView('waiting');
+            ask();
+          }, statusPolling.repeatMs);
+        },
+        () => {
+          if (active) setView('failed');
+        },
+      );
+    };
+    ask();
+    return () => {
+      active = false;
+      live.current = false;
+      clearTimeout(timer);
+    };
+  }, [videoId]);
+
+  const pauseVideo = () => {
+    print(`pausing ${videoId}`);
+    // The player page is another origin: it is asked through its message API, never scripted.
+    frame.current?.contentWindow?.postMessage(
+      JSON.stringify({ method: 'pause' }),
+      new URL(settings.videoPlayerUrl).origin,
+    );
+  };
+  // Coming back to the app leaves the video paused until the user starts it again.
+  const playVideo = () => {};
+
+  const lifecycle = useRef({ pauseVideo, playVideo });
+  lifecycle.current = { pauseVideo, playVideo };
+  useEffect(
+    () =>
+      onAppLifecycle((state) => {
+        if (state === 'resumed') lifecycle.current.playVideo();
+        else lifecycle.current.pauseVideo();
+      }),
+    [],
+  );
+
+  let content = null;
+  if (view === 'waiting') content = getPlaceholder(message);
+  else if (view === 'failed')
+    content = (
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          color: Colors.darkGrey,
+        }}
+      >
+        {PROCESSING_ERROR_TEXT}
+      </Box>
+    );
+  else if (view === 'complete')
+    content = (
+      <Box sx={{ position: 'relative', height: '100%' }}>
+        <Box
+          component="iframe"
+          ref={frame}
+          title="Vídeo"
+          src={videoPageAddress(videoId)}
+          // The host's page plays in its own box: it may run its player, never lead the app away.
+          sandbox="allow-scripts allow-same-origin allow-presentation"
+          allow="autoplay; fullscreen; picture-in-picture"
+          allowFullScreen
+          onLoad={() => {
+            if (live.current) setShownLayer(0);
+          }}
+          style={{ visibility: shownLayer === 0 ? 'visible' : 'hidden' }}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 }}
+        />
+        {shownLayer === 1 && <Box sx={{ position: 'absolute', inset: 0 }}>{getPlaceholder(message)}</Box>}
+      </Box>
+    );
+
+  return <Box sx={{ width: '100%', height: 200, backgroundColor: color }}>{content}</Box>;
+}
