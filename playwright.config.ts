@@ -59,7 +59,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx vite preview --outDir ${dist} --port ${appPort} --strictPort`,
+      command: `npx vite preview --outDir ${dist} --port ${appPort} --strictPort --bypass-lock`,
       url: APP_URL,
       reuseExistingServer: false,
     },

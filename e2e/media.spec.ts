@@ -1,0 +1,67 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const harness = (view: string, query = '') =>
+  `/e2e/harness/media.html?view=${view}${query ? `&${query}` : ''}`;
+
+async function swipeLeft(page: Page, area: Locator) {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.1, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+test('the media page opens on the chosen picture, pages through and zooms', async ({ page }) => {
+  await page.goto(harness('dataview', 'pictures=3&index=1'));
+  await expect(page.getByText('2 / 3')).toBeVisible();
+  await expect(page.locator('.nav-page[aria-hidden="false"] img').first()).toBeVisible();
+  await swipeLeft(page, page.locator('.nav-page[aria-hidden="false"]'));
+  await expect(page.getByText('3 / 3')).toBeVisible();
+
+  const content = page.locator('.react-transform-component').last();
+  const scale = () => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  expect(await scale()).toBeCloseTo(1);
+  await content.dblclick();
+  await expect.poll(scale).toBeGreaterThan(1.5);
+
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.getByText('Página anterior')).toBeVisible();
+});
+
+test('a network video plays: its current time advances', async ({ page }) => {
+  await page.goto(harness('video', 'url=recorded'));
+  const video = page.locator('video');
+  await expect(video).toBeAttached();
+  await page.getByRole('button', { name: 'Reproduzir' }).first().click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
+});
+
+test.describe('the uploaded-video player', () => {
+  test('shows the player once the host says the video is ready', async ({ page }) => {
+    await page.goto(harness('vimeo', 'id=76002'));
+    await expect(page.locator('iframe[title="Vídeo"]')).toBeVisible({ timeout: 20_000 });
+  });
+
+  for (const [name, query] of [
+    ['a video the host does not know (404)', 'id=76005'],
+    ['an id that is not digits', 'id=12ab'],
+  ]) {
+    test(`shows its failed state for ${name}`, async ({ page }) => {
+      await page.goto(harness('vimeo', query));
+      await expect(
+        page.getByText('Erro durante o processamento do video. Por favor, tente enviar novamente.'),
+      ).toBeVisible();
+      await expect(page.locator('iframe')).toHaveCount(0);
+    });
+  }
+
+  test('stays empty for a video whose transcoding failed', async ({ page }) => {
+    await page.goto(harness('vimeo', 'id=76003'));
+    await expect(page.getByText('Carregando...')).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByText('Processando...')).toHaveCount(0);
+  });
+});
