@@ -16,7 +16,8 @@
 //                                    14 table, at home 13 link + 16 HTML
 //   7009 "Medidas em jogo":          16 HTML, 18 quiz, 20 quiz results, 21 table comparison
 //   7008 "Máquina de problemas":     17 problems machine, 10 coding, 19 portfolio gallery
-//   7101, 7102 (extra):              12 form + 15 gallery; 1 video + 8 link
+//   7101, 7102 (extra):              12 form + 15 gallery; 1 video + 8 link + 2 (a code the app
+//                                    does not know, with a support material)
 //   7001..7007:                      1 video, 12 form (14, 13), 15 gallery
 
 const YOUTUBE = 'https://www.youtube.com/watch?v=M7lc1UVf-VE';
@@ -428,6 +429,10 @@ const L7102 = lesson({
         strLink: 'https://www.example.org/estimativas',
       }),
     ),
+    step(71023, 3, 'Atividade antiga', activity(710231, 2), {
+      idQuando: 3,
+      Materiais: [material(710231, 1, 'Ficha de estimativas', '/Arquivos/Dinamicas/7102/Ficha.pdf')],
+    }),
   ],
 });
 

@@ -1,0 +1,135 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { route, signIn, test, type World } from './fixtures';
+
+/** Opens a lesson from its card on the home page and waits for its header. */
+async function openFromHome(page: Page, title: string): Promise<Locator> {
+  await route(page, '/home').getByRole('button', { name: title }).click();
+  const lesson = route(page, '/dinamica');
+  await expect(lesson.getByRole('tablist', { name: 'Abas da dinâmica' })).toBeVisible();
+  return lesson;
+}
+
+async function tabNames(lesson: Locator): Promise<(string | null)[]> {
+  const tabs = await lesson.getByRole('tab').all();
+  return Promise.all(tabs.map((t) => t.getAttribute('aria-label')));
+}
+
+/** Waits until the cover picture has been drawn, so a screenshot shows it. */
+async function coverDrawn(lesson: Locator) {
+  await expect
+    .poll(() =>
+      lesson
+        .getByLabel('Dinâmica', { exact: true })
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+}
+
+async function params(world: World, op: string): Promise<(string[] | undefined)[]> {
+  return (await world.opRequests(op)).map((r) => r.params);
+}
+
+test('the student opens a lesson from the home page and sees its header and tabs', async ({
+  page,
+  world,
+}, info) => {
+  await signIn(page, world);
+  const lesson = await openFromHome(page, 'Frações no dia a dia');
+  await expect(lesson.getByRole('heading', { name: 'Frações no dia a dia' })).toBeVisible();
+  await expect(lesson.getByRole('heading', { name: 'Como dividir uma pizza de forma justa?' })).toBeVisible();
+  expect(await tabNames(lesson)).toEqual(['Roteiro', 'Portfólio', 'Em Casa']);
+  await expect(lesson.getByRole('tab', { name: 'Roteiro' })).toHaveAttribute('aria-selected', 'true');
+  await expect(lesson.getByRole('button', { name: 'Envios abertos' })).toBeVisible();
+  await expect(lesson.getByRole('button', { name: 'Notificar alunos' })).toHaveCount(0);
+  expect(await params(world, 'getdinamica')).toEqual([['7011']]);
+  expect(await params(world, 'getstatusdinamica')).toEqual([['71', '11']]);
+  await coverDrawn(lesson);
+  await page.screenshot({ path: info.outputPath('lesson-header-student.png') });
+
+  await lesson.getByRole('tab', { name: 'Portfólio' }).click();
+  await expect(lesson.getByRole('tab', { name: 'Portfólio' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the teacher notifies, closes and opens sending and completes a lesson through the rating page', async ({
+  page,
+  world,
+}, info) => {
+  await signIn(page, world, 'professor');
+  const lesson = await openFromHome(page, 'Frações no dia a dia');
+  expect(await tabNames(lesson)).toEqual(['Para professor', 'Roteiro', 'Envios', 'Portfólio', 'Em Casa']);
+  await expect(lesson.getByRole('tab', { name: 'Para professor' })).toHaveAttribute('aria-selected', 'true');
+
+  // Class 7º B was notified already; 7º A was not.
+  await expect(lesson.getByRole('button', { name: 'Notificar alunos' })).toBeDisabled();
+  await lesson.getByRole('combobox', { name: 'Turma' }).click();
+  await page.getByRole('option', { name: '7º A' }).click();
+  const notify = lesson.getByRole('button', { name: 'Notificar alunos' });
+  await expect(notify).toBeEnabled();
+  expect(await params(world, 'getstatusdinamica')).toEqual([
+    ['72', '11'],
+    ['71', '11'],
+  ]);
+
+  await notify.click();
+  await expect(lesson.getByRole('status')).toHaveText('Alunos notificados');
+  await expect(notify).toBeDisabled();
+  expect(await params(world, 'notificadinamicaturma')).toEqual([['71', '11']]);
+
+  await lesson.getByRole('button', { name: 'Fechar envios' }).click();
+  await expect(lesson.getByRole('button', { name: 'Abrir envios' })).toBeVisible();
+  expect(await params(world, 'setfechada')).toEqual([['71', '11']]);
+  await lesson.getByRole('button', { name: 'Abrir envios' }).click();
+  await expect(lesson.getByRole('button', { name: 'Fechar envios' })).toBeVisible();
+  expect(await params(world, 'setaberta')).toEqual([['71', '11']]);
+
+  await lesson.getByRole('button', { name: 'Concluir dinâmica' }).click();
+  const rating = route(page, '/avaliacao');
+  await expect(rating.getByRole('heading', { name: 'Conclusão da dinâmica' })).toBeVisible();
+  await expect(rating.getByRole('button', { name: 'Concluir' })).toBeDisabled();
+  await rating.getByRole('radio', { name: '4 estrelas' }).click();
+  await expect(rating.getByText('O que você mais gostou? Conte-nos um pouco mais...')).toBeVisible();
+  await rating.getByRole('textbox').fill('A turma participou bastante');
+  await rating.getByRole('button', { name: 'Concluir' }).click();
+
+  await expect(lesson.getByRole('button', { name: 'Dinâmica concluída' })).toBeVisible();
+  await expect(lesson.getByRole('button', { name: 'Abrir envios' })).toBeVisible();
+  await expect.poll(() => params(world, 'setconcluida')).toEqual([['71', '11']]);
+  const [sent] = await world.opRequests('sendavaliacao');
+  expect(sent.body).toEqual({
+    idDinamica: 7011,
+    idTipoAvaliacao: 1,
+    idTurma: 71,
+    notaAvaliacao: 4,
+    txtcampo0: 'A turma participou bastante',
+  });
+  await coverDrawn(lesson);
+  await page.screenshot({ path: info.outputPath('lesson-header-teacher.png') });
+});
+
+test('previous and next replace the lesson page by its neighbour', async ({ page, world }) => {
+  await signIn(page, world);
+  let lesson = await openFromHome(page, 'Frações no dia a dia');
+  await expect(lesson.getByRole('button', { name: 'Próxima dinâmica' })).toBeDisabled();
+  await lesson.getByRole('button', { name: 'Dinâmica anterior' }).click();
+  lesson = route(page, '/dinamica');
+  await expect(lesson.getByRole('heading', { name: 'Geometria com dobraduras' })).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+  await lesson.getByRole('button', { name: 'Próxima dinâmica' }).click();
+  await expect(lesson.getByRole('heading', { name: 'Frações no dia a dia' })).toBeVisible();
+  expect(await params(world, 'getdinamica')).toEqual([['7011'], ['7010'], ['7011']]);
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+});
+
+test('a failed lesson load shows the retry panel, and retrying loads the lesson', async ({ page, world }) => {
+  await signIn(page, world);
+  await world.fail('getdinamica', 'status500', 1);
+  await route(page, '/home').getByRole('button', { name: 'Frações no dia a dia' }).click();
+  const lesson = route(page, '/dinamica');
+  await expect(lesson.getByText('Não foi possível carregar a dinâmica.')).toBeVisible();
+  await expect(lesson.getByText('Verifique sua conexão e tente novamente')).toBeVisible();
+  await lesson.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(lesson.getByRole('heading', { name: 'Frações no dia a dia' })).toBeVisible();
+  expect(await world.opRequests('getdinamica')).toHaveLength(2);
+});

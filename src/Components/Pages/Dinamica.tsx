@@ -1,0 +1,527 @@
+import { Box, ButtonBase, Snackbar } from '@mui/material';
+import {
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { ModelDinamica, type ModelDinamicaStatus } from '../../Models/Dinamica';
+import { UserSingleton } from '../../Models/UserSingleton';
+import { navkey, usePageRoute } from '../../platform/navigator';
+import { ScriptTab } from '../Fragments/DinamicaTabs/ScriptTab';
+import { PortfolioTab } from '../Fragments/DinamicaTabs/PortfolioTab';
+import { SendsTab } from '../Fragments/DinamicaTabs/SendsTab';
+import { TeacherTab } from '../Fragments/DinamicaTabs/TeacherTab';
+import { CorvantaApi } from '../Util/CorvantaApi';
+import { GlyphIcon, type Glyph, materialGlyph, varnoGlyph } from '../Util/icons';
+import { Colors } from '../Util/theme';
+import { ActivityStep } from '../Widgets/ActivityStep';
+import { AppLoading } from '../Widgets/AppLoading';
+import { AppProvider } from '../Widgets/AppProvider';
+import { CustomIconButton } from '../Widgets/CustomButton';
+import { NotificationsBadge } from '../Widgets/NotificationsBadge';
+import { PullToRefresh } from '../Widgets/PullToRefresh';
+import { TitleWidget } from '../Widgets/TitleWidget';
+import { TryAgain } from '../Widgets/TryAgain';
+import { type DinamicaScreenApi, DinamicaScreenContext, useDinamicaScreen } from './DinamicaContext';
+import { DinamicaRatingScreen } from './DinamicaRatingScreen';
+
+export const LOAD_ERROR = 'Não foi possível carregar a dinâmica.\nVerifique sua conexão e tente novamente';
+export const NOTIFIED_TOAST = 'Alunos notificados';
+/** How long the toast stays: the platform's long toast. */
+export const TOAST_MS = 3500;
+export const RATING_ROUTE = '/avaliacao';
+
+const PAGE_BODY = '#e3e9ec';
+const HEADER_BG = '#3cb5c2';
+const FILL_54 = 'rgba(0, 0, 0, 0.54)';
+const OPEN_GREEN = '#59b200';
+const CLOSED_ORANGE = '#f08114';
+
+export type DinamicaScreenState = DinamicaScreenApi;
+
+/** One tab of the lesson page; the title names it for assistive technology only. */
+export interface ModelCustomTab {
+  icon: Glyph;
+  body: ReactNode;
+  title: string;
+  angle: number;
+}
+
+const isTeacher = () => UserSingleton.instance.perfil !== 'Aluno';
+
+/** The tabs a lesson gets, in order, for a teacher or a student. */
+export function buildTabs(dinamica: ModelDinamica, teacher: boolean): ModelCustomTab[] {
+  const etapas = dinamica.etapas ?? [];
+  const tab = (title: string, codePoint: number, body: ReactNode): ModelCustomTab => ({
+    icon: varnoGlyph(codePoint),
+    body,
+    title,
+    angle: 0,
+  });
+  const tabs: ModelCustomTab[] = [];
+  if (teacher) tabs.push(tab('Para professor', 0xe829, <TeacherTab dinamica={dinamica} />));
+  tabs.push(tab('Roteiro', 0xe84f, <ScriptTab dinamica={dinamica} />));
+  if (teacher && dinamica.comEnvio) tabs.push(tab('Envios', 0xe81f, <SendsTab dinamica={dinamica} />));
+  const portfolio = etapas.find((e) => e.titulo?.startsWith('Portfólio'));
+  if (portfolio) tabs.push(tab('Portfólio', 0xe821, <PortfolioTab etapa={portfolio} />));
+  const emCasa = etapas.find((e) => e.emCasa);
+  if (emCasa) {
+    tabs.push(
+      tab(
+        'Em Casa',
+        0xe814,
+        <Box sx={{ px: '20px' }}>
+          <ActivityStep key={emCasa.idEtapa} etapa={emCasa} dinamica={dinamica} />
+        </Box>,
+      ),
+    );
+  }
+  return tabs;
+}
+
+/** Copies the class's status over the lesson's own flags. */
+export function mergeStatus(dinamica: ModelDinamica, status: ModelDinamicaStatus): void {
+  dinamica.fechada = status.fechada;
+  // A status without a completion mark says the lesson is not completed for the class.
+  dinamica.concluida = status.bolConcluida ?? false;
+  dinamica.notificada = status.bolNotificada;
+}
+
+function neighbour(idDinamica: number): ModelDinamica {
+  const d = new ModelDinamica();
+  d.idDinamica = idDinamica;
+  return d;
+}
+
+/** The previous and next lesson replace this page rather than stacking on it. */
+function replaceBy(idDinamica: number): void {
+  void navkey.currentState?.pushReplacement(<DinamicaScreen dinamica={neighbour(idDinamica)} />, '/dinamica');
+}
+
+export interface DinamicaHeaderProps {
+  dinamica: ModelDinamica;
+  tabs: ModelCustomTab[];
+  index: number;
+  setCurrentTab: (index: number) => void;
+  notify: () => void;
+  toggle: () => void;
+  complete: () => void;
+}
+
+const ignoreTap = () => {};
+
+/** The sending indicator for a student, the three teacher actions for a teacher. */
+export function getDinamicaOptions(props: DinamicaHeaderProps): ReactElement[] {
+  const d = props.dinamica;
+  const sendingGlyph = varnoGlyph(d.fechada ? 0xe897 : 0xe898);
+  if (!isTeacher()) {
+    return [
+      <CustomIconButton
+        key="sending"
+        ariaLabel={d.fechada ? 'Envios fechados' : 'Envios abertos'}
+        icon={sendingGlyph}
+        size={24}
+        iconColor="#ffffff"
+        color={FILL_54}
+        border="2px solid rgba(0, 0, 0, 0.87)"
+        onTap={ignoreTap}
+      />,
+    ];
+  }
+  return [
+    <CustomIconButton
+      key="notify"
+      ariaLabel="Notificar alunos"
+      icon={varnoGlyph(0xe81c)}
+      size={24}
+      iconColor={d.notificada ? Colors.yellow : '#ffffff'}
+      color={FILL_54}
+      onTap={d.notificada ? undefined : props.notify}
+    />,
+    <CustomIconButton
+      key="toggle"
+      ariaLabel={d.fechada ? 'Abrir envios' : 'Fechar envios'}
+      icon={sendingGlyph}
+      size={24}
+      iconColor="#ffffff"
+      color={d.fechada ? CLOSED_ORANGE : OPEN_GREEN}
+      border="2px solid #ffffff"
+      onTap={props.toggle}
+    />,
+    <CustomIconButton
+      key="complete"
+      ariaLabel={d.concluida ? 'Dinâmica concluída' : 'Concluir dinâmica'}
+      icon={varnoGlyph(0xe83f)}
+      size={24}
+      iconColor={d.concluida ? '#ffffff' : '#000000'}
+      color={d.concluida ? OPEN_GREEN : Colors.yellow}
+      onTap={d.concluida ? ignoreTap : props.complete}
+    />,
+  ];
+}
+
+function SequenceButton(props: { label: string; glyph: string; target: number | undefined }) {
+  const target = props.target;
+  const active = target !== undefined && target !== 0;
+  return (
+    <CustomIconButton
+      ariaLabel={props.label}
+      icon={materialGlyph(props.glyph)}
+      size={24}
+      iconColor="#ffffff"
+      color="transparent"
+      border="2px solid #ffffff"
+      onTap={active ? () => replaceBy(target) : undefined}
+    />
+  );
+}
+
+export function DinamicaHeader(props: DinamicaHeaderProps) {
+  const d = props.dinamica;
+  const buttons = [
+    <SequenceButton
+      key="previous"
+      label="Dinâmica anterior"
+      glyph="arrow_back"
+      target={d.sequencia?.anterior}
+    />,
+    <SequenceButton
+      key="next"
+      label="Próxima dinâmica"
+      glyph="arrow_forward"
+      target={d.sequencia?.proximo}
+    />,
+    ...getDinamicaOptions(props),
+  ];
+  return (
+    <Box component="header" sx={{ position: 'relative', bgcolor: HEADER_BG, overflow: 'hidden' }}>
+      {d.imgCover ? (
+        <Box
+          component="img"
+          src={d.imgCover}
+          alt=""
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : null}
+      <Box
+        sx={{
+          position: 'relative',
+          minHeight: 370,
+          boxSizing: 'border-box',
+          p: '20px',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'flex-start',
+        }}
+      >
+        <TitleWidget text={d.titulo} fontWeight={700} fontSize={30} margin="0 0 12px 0" />
+        <TitleWidget text={d.strPergunta} fontWeight={600} fontSize={20} margin="0 0 12px 0" />
+        <Box
+          role="toolbar"
+          aria-label="Ações da dinâmica"
+          sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', my: '16px' }}
+        >
+          {buttons.map((button) => (
+            <Box
+              key={button.key}
+              sx={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              {button}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <CustomTabLayout index={props.index} onTap={props.setCurrentTab}>
+        {[...props.tabs]}
+      </CustomTabLayout>
+    </Box>
+  );
+}
+
+DinamicaHeader.getDinamicaOptions = getDinamicaOptions;
+
+export function CustomTabLayout(props: {
+  children: ModelCustomTab[];
+  index: number;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <Box
+      role="tablist"
+      aria-label="Abas da dinâmica"
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'flex-end',
+        px: '20px',
+        transform: 'translateY(-0.5px)',
+      }}
+    >
+      {props.children.map((tab, i) => (
+        <CustomTab
+          key={tab.title}
+          icon={tab.icon}
+          angle={tab.angle}
+          selected={i === props.index}
+          onTap={() => props.onTap(i)}
+          ariaLabel={tab.title}
+        />
+      ))}
+    </Box>
+  );
+}
+
+export function CustomTab(props: {
+  icon: Glyph;
+  onTap: () => void;
+  selected: boolean;
+  angle: number;
+  ariaLabel?: string;
+}) {
+  const color = props.selected ? '#333333' : '#ffffff';
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={props.selected}
+      aria-label={props.ariaLabel}
+      onClick={props.onTap}
+      sx={{
+        bgcolor: props.selected ? PAGE_BODY : '#333333',
+        borderRadius: '12px 12px 0 0',
+        minHeight: 45,
+        boxSizing: 'border-box',
+        p: '12px 16px',
+        mr: '8px',
+        transform: 'translateY(0.5px)',
+        transition: 'background-color 400ms, color 400ms',
+      }}
+    >
+      <GlyphIcon
+        glyph={{ ...props.icon, rotation: props.angle || props.icon.rotation }}
+        size={24}
+        color={color}
+      />
+    </ButtonBase>
+  );
+}
+
+interface Loaded {
+  dinamica?: ModelDinamica;
+  tabs: ModelCustomTab[];
+  /** The class the status was read for; teacher actions act only for that class. */
+  idTurma?: number;
+}
+
+/** The lesson page: loads the full lesson by id together with its class status. */
+export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
+  const route = usePageRoute();
+  const idDinamica = props.dinamica.idDinamica;
+  const [loaded, setLoaded] = useState<Loaded>({ tabs: [] });
+  const [currentTab, setCurrentTabIndex] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [toast, setToast] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef(true);
+  const generation = useRef(0);
+  const record = useRef<ModelDinamica | undefined>(undefined);
+  const session = UserSingleton.instance;
+
+  const shown = useCallback(() => alive.current && route.isActive(), [route]);
+
+  const loadContent = useCallback(async () => {
+    // Loads may overlap (pull, retry, class change): only the latest one is applied.
+    const mine = ++generation.current;
+    const current = () => shown() && mine === generation.current;
+    setLoading(true);
+    const dinamica = idDinamica === undefined ? undefined : await CorvantaApi.getDinamica(idDinamica);
+    if (!current()) return;
+    if (!dinamica) {
+      setLoading(false);
+      return;
+    }
+    const tabs = buildTabs(dinamica, isTeacher());
+    const idTurma = UserSingleton.instance.idTurma;
+    // The lesson is applied only together with the class status, whose flags replace its own.
+    void CorvantaApi.getDinamicaStatus(dinamica.ordem ?? 0, dinamica.extra).then((status) => {
+      if (!current()) return;
+      mergeStatus(dinamica, status);
+      record.current = dinamica;
+      setLoaded({ dinamica, tabs, idTurma });
+      setCurrentTabIndex((i) => Math.min(i, tabs.length - 1));
+      setLoading(false);
+    });
+  }, [idDinamica, shown]);
+
+  useEffect(() => {
+    alive.current = true;
+    void loadContent();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadContent]);
+
+  const dinamica = loaded.dinamica;
+
+  /** A teacher action runs only for a teacher and on the status of the session's current class. */
+  const actionable = (): ModelDinamica | undefined => {
+    if (!isTeacher() || loading || !dinamica) return undefined;
+    if (loaded.idTurma !== UserSingleton.instance.idTurma) {
+      void loadContent();
+      return undefined;
+    }
+    return dinamica;
+  };
+
+  const updateNotified = (notified: boolean, d = record.current) => {
+    if (!d) return;
+    if (notified) setToast(true);
+    d.notificada = notified;
+    redraw();
+  };
+
+  const notify = async () => {
+    const d = actionable();
+    if (!d) return;
+    const ok = await CorvantaApi.pushNotification(d.ordem ?? 0, d.extra);
+    // The flag goes on the record the request was made for, even if a reload replaced it since.
+    if (ok && shown()) updateNotified(true, d);
+  };
+
+  const toggle = async () => {
+    const d = actionable();
+    if (!d) return;
+    const fechada = await CorvantaApi.updateDinamicaStatus(d.ordem ?? 0, d.extra, d.fechada);
+    if (fechada === undefined || !shown()) return;
+    d.fechada = fechada;
+    // Opening sending again undoes the completion.
+    if (!fechada) d.concluida = false;
+    redraw();
+  };
+
+  const complete = async () => {
+    const d = actionable();
+    if (!d) return;
+    const result = await navkey.currentState?.push<boolean>(
+      <DinamicaRatingScreen idDinamica={d.idDinamica ?? 0} completing />,
+      RATING_ROUTE,
+    );
+    if (result !== true || !shown()) return;
+    void CorvantaApi.completeDinamica(d.ordem ?? 0);
+    d.concluida = true;
+    d.fechada = true;
+    redraw();
+  };
+
+  const openDinamicaRatingScreen = () => {
+    void navkey.currentState?.push<boolean>(
+      <DinamicaRatingScreen idDinamica={dinamica?.idDinamica ?? idDinamica ?? 0} completing={false} />,
+      RATING_ROUTE,
+    );
+  };
+
+  const onClassroomChanged = () => {
+    setLoading(true);
+    void loadContent();
+  };
+
+  const onGradeChanged = async () => {
+    // The lesson of the old grade must not be acted on when the user comes back.
+    generation.current++;
+    setLoading(true);
+    await navkey.currentState?.pushNamed('/home');
+    if (shown()) void loadContent();
+  };
+
+  const setCurrentTab = (index: number) => setCurrentTabIndex(index);
+
+  const state: DinamicaScreenState = {
+    dinamica,
+    fechada: dinamica?.fechada ?? true,
+    concluida: dinamica?.concluida ?? false,
+    notificada: dinamica?.notificada ?? false,
+    tabs: loaded.tabs,
+    currentTab,
+    loading,
+    loadContent,
+    setCurrentTab,
+    openDinamicaRatingScreen,
+    updateNotified,
+  };
+
+  const centred = (child: ReactNode) => (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      {child}
+    </Box>
+  );
+
+  let content: ReactNode;
+  if (loading) {
+    content = centred(<AppLoading size={48} margin={0} />);
+  } else if (!dinamica) {
+    content = centred(<TryAgain message={LOAD_ERROR} onPressed={() => void loadContent()} />);
+  } else {
+    content = (
+      <Box sx={{ height: '100%', bgcolor: PAGE_BODY }}>
+        <PullToRefresh onRefresh={loadContent} label="Dinâmica">
+          <DinamicaHeader
+            dinamica={dinamica}
+            tabs={loaded.tabs}
+            index={currentTab}
+            setCurrentTab={setCurrentTab}
+            notify={() => void notify()}
+            toggle={() => void toggle()}
+            complete={() => void complete()}
+          />
+          <Box role="tabpanel" aria-label={loaded.tabs[currentTab]?.title}>
+            {loaded.tabs[currentTab]?.body}
+          </Box>
+        </PullToRefresh>
+      </Box>
+    );
+  }
+
+  return (
+    <DinamicaScreenContext.Provider value={state}>
+      <AppProvider
+        route="/dinamica"
+        onClassroomChanged={onClassroomChanged}
+        onGradeChanged={() => void onGradeChanged()}
+        actions={[session.perfil === 'Aluno' ? <NotificationsBadge key="bell" /> : <Box key="none" />]}
+      >
+        {[
+          <Box key="content" sx={{ height: '100%' }}>
+            {content}
+          </Box>,
+        ]}
+      </AppProvider>
+      <Snackbar
+        open={toast}
+        autoHideDuration={TOAST_MS}
+        onClose={() => setToast(false)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      >
+        <Box
+          role="status"
+          sx={{
+            color: '#ffffff',
+            fontSize: 16,
+            bgcolor: FILL_54,
+            borderRadius: '24px',
+            px: '24px',
+            py: '12px',
+          }}
+        >
+          {NOTIFIED_TOAST}
+        </Box>
+      </Snackbar>
+    </DinamicaScreenContext.Provider>
+  );
+}
+
+/** The lesson page around the caller (the frame's rating button, the form activity). */
+DinamicaScreen.of = useDinamicaScreen;

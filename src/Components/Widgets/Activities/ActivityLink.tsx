@@ -1,0 +1,8 @@
+import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
+import type { Insets } from '../CustomButton';
+import { PendingActivity } from './PendingActivity';
+
+/** The card that opens a step's link; shows its kind until it is built. */
+export function ActivityLink(_props: { atividade: ModelDinamicaAtividade; padding: Insets }) {
+  return <PendingActivity kind="Link" view="ActivityLink" />;
+}

@@ -1,0 +1,104 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import type { ModelDinamica, ModelDinamicaEtapa } from '../../Models/Dinamica';
+import { CorvantaApi } from '../Util/CorvantaApi';
+import { ActivityOrientation } from './ActivityOrientation';
+import { ActivitySchedule } from './ActivitySchedule';
+import { HTMLParser, noBullet, standardBullet, standardTagStyles } from './HTMLParser';
+import { ListCards, ListCardType } from './ListCards';
+import { MaterialVariantIcon } from './MaterialVariantIcon';
+import { QuestionsPager } from './QuestionsPager';
+import { ShownStepContext } from './shownStep';
+import { SpacingContainer } from './SpacingContainer';
+import { UserActivity } from './UserActivity';
+
+const statementParser = new HTMLParser(standardTagStyles, standardBullet, HTMLParser.parseImageDefault);
+
+export interface ActivityStepProps {
+  etapa: ModelDinamicaEtapa;
+  /** The lesson the step belongs to. */
+  dinamica: ModelDinamica;
+}
+
+interface Statement {
+  idEtapa: number | undefined;
+  enunciado: string;
+}
+
+/**
+ * The statement shown: the stored one at first, then the one with the drawn variable. Another
+ * step id starts over; the same id given again (the lesson reloaded) keeps what is shown.
+ */
+function useStatement(etapa: ModelDinamicaEtapa): string {
+  const [statement, setStatement] = useState<Statement>(() => ({
+    idEtapa: etapa.idEtapa,
+    enunciado: etapa.enunciado ?? '',
+  }));
+  let shown = statement;
+  if (statement.idEtapa !== etapa.idEtapa) {
+    shown = { idEtapa: etapa.idEtapa, enunciado: etapa.enunciado ?? '' };
+    setStatement(shown);
+  }
+
+  useEffect(() => {
+    // A step without a variable asks for nothing.
+    if (!etapa.variavel) return;
+    let mounted = true;
+    const idEtapa = etapa.idEtapa;
+    void CorvantaApi.getSortedVar(etapa).then((enunciado) => {
+      if (!mounted) return;
+      setStatement((s) => (s.idEtapa === idEtapa ? { idEtapa, enunciado } : s));
+    });
+    return () => {
+      mounted = false;
+    };
+    // Only a new step id draws again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [etapa.idEtapa]);
+
+  return shown.enunciado;
+}
+
+/** One step of a lesson: its title, orientation, statement, activities, questions, material and tips. */
+export function ActivityStep({ etapa }: ActivityStepProps) {
+  const enunciado = useStatement(etapa);
+  const styles = standardTagStyles;
+  const tips = new HTMLParser(styles, noBullet, HTMLParser.parseImageDefault).parse(etapa.strDica);
+
+  return (
+    <ShownStepContext.Provider value={etapa}>
+      <Box
+        key={String(etapa.idEtapa)}
+        sx={{ py: '32px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      >
+        {!etapa.emCasa && (
+          <Box sx={{ pb: '20px', borderBottom: '1px solid #cccccc', mb: '10px' }}>
+            <ActivitySchedule idQuando={etapa.idQuando} size={16} insets="0 0 4px 0" />
+            <Typography component="h2" sx={{ fontSize: 25, fontWeight: 600, color: '#444444' }}>
+              {etapa.titulo}
+            </Typography>
+          </Box>
+        )}
+        <ActivityOrientation orientacao={etapa.orientacao} />
+        <SpacingContainer margin="10px 0">
+          <Box data-testid="enunciado" sx={{ display: 'flex', flexDirection: 'column' }}>
+            {statementParser.parse(enunciado)}
+          </Box>
+        </SpacingContainer>
+        <UserActivity atividade={etapa.atividade} idEtapa={etapa.idEtapa} margin="10px 0" />
+        {etapa.emCasa && (
+          <UserActivity atividade={etapa.atividadeExtra} idEtapa={etapa.idEtapa} margin="10px 0" />
+        )}
+        <QuestionsPager data={etapa.perguntas} margin="10px 0" />
+        <ListCards type={ListCardType.materialapoio} data={etapa.materiais} margin="10px 0" />
+        <ListCards
+          type={ListCardType.dicas}
+          data={tips}
+          icon={<MaterialVariantIcon variant="outlined" name="highlight" size={18} />}
+          margin="10px 0"
+        />
+      </Box>
+    </ShownStepContext.Provider>
+  );
+}
