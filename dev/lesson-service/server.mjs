@@ -9,6 +9,7 @@ import { sessionOps } from './areas/session.mjs';
 import { lessonOps } from './areas/lessons.mjs';
 import { notificationOps } from './areas/notifications.mjs';
 import { sendOps } from './areas/sends.mjs';
+import { uploadOps } from './areas/uploads.mjs';
 import { videoHostMatcher, videoHostRoute } from './areas/videoHost.mjs';
 import { STUDENT_ID, TEACHER_ID, TERMS_HTML } from './data.mjs';
 import { makePng } from './png.mjs';
@@ -34,6 +35,7 @@ addOperations(sessionOps);
 addOperations(lessonOps);
 addOperations(notificationOps);
 addOperations(sendOps);
+addOperations(uploadOps);
 
 /** Extra routes outside "/dinamica.svc/" (video host, practice platform, uploads). */
 const extraRoutes = [];

@@ -5,6 +5,7 @@ import * as lessons from './lessons';
 import * as notifications from './notifications';
 import * as session from './session';
 import * as sends from './sends';
+import * as upload from './upload';
 
 export const CorvantaApi = {
   ...frame,
@@ -12,6 +13,7 @@ export const CorvantaApi = {
   ...lessons,
   ...notifications,
   ...sends,
+  ...upload,
 };
 
 export { getServerPage } from './frame';
