@@ -5,8 +5,9 @@ import type { ModelActivity } from '../../../Models/Activity';
 import type { ModelFile } from '../../../Models/File';
 import { isObject, type JsonObject, optInt, parseJson } from '../../../Models/json';
 import { UserSingleton } from '../../../Models/UserSingleton';
-import { readBytes, readFile } from '../../../platform/fileStore';
+import { readFile } from '../../../platform/fileStore';
 import { httpUploadWithProgress, isJsonReply, type HttpTextResponse } from '../../../platform/http';
+import { uprightJpeg } from '../../../platform/imageCodec';
 import { devLog, redactAddress } from '../../../platform/log';
 import { settings } from '../../../settings';
 import { type SnackBarHost, videoIdOfLink, VimeoApi } from '../VimeoApi';
@@ -114,7 +115,7 @@ async function attachPicture(
   } else {
     // A picture prepared by an earlier run (or by the problems machine) is not read again.
     if (!file.strBase64) {
-      file.strBase64 = `data:image/jpeg;base64,${base64Of(await readBytes(file.path ?? ''))}`;
+      file.strBase64 = `data:image/jpeg;base64,${base64Of(await uprightJpeg(await readFile(file.path ?? '')))}`;
     }
     file.path = '';
   }
