@@ -11,19 +11,18 @@ import { CustomTextField as MachineCopy } from './MachineCustomTextField';
 
 // The picture, file and video fields are drawn by their own elements; here only what the
 // dispatcher hands them matters.
-const handed = vi.hoisted(() => [] as { element: string; props: Record<string, unknown> }[]);
-vi.mock('./PendingFields', () => {
+const { handed, stub } = vi.hoisted(() => {
+  const handed: { element: string; props: Record<string, unknown> }[] = [];
   const stub = (element: string) => (props: Record<string, unknown>) => {
     handed.push({ element, props });
     return <div data-element={element} />;
   };
-  return {
-    PickFilePlaceholder: stub('FormPickFile'),
-    ImageFilePlaceholder: stub('FormImageFile'),
-    VideoSrcPlaceholder: stub('FormVideoSrc'),
-    VideoFilePlaceholder: stub('FormVideoFile'),
-  };
+  return { handed, stub };
 });
+vi.mock('./PickFile', () => ({ FormPickFile: stub('FormPickFile') }));
+vi.mock('./ImageFile', () => ({ FormImageFile: stub('FormImageFile') }));
+vi.mock('./VideoSrc', () => ({ FormVideoSrc: stub('FormVideoSrc') }));
+vi.mock('./VideoFile', () => ({ FormVideoFile: stub('FormVideoFile') }));
 
 beforeEach(() => {
   handed.length = 0;

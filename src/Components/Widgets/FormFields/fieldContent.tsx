@@ -12,15 +12,13 @@ import {
   textValidator,
   type FieldValue,
 } from './fieldParts';
+import { FormImageFile } from './ImageFile';
 import { FormList } from './List';
-import {
-  ImageFilePlaceholder,
-  PickFilePlaceholder,
-  VideoFilePlaceholder,
-  VideoSrcPlaceholder,
-} from './PendingFields';
+import { FormPickFile } from './PickFile';
 import { FormRadio } from './Radio';
 import type { FormTextFieldProps } from './TextFieldBody';
+import { FormVideoFile } from './VideoFile';
+import { FormVideoSrc } from './VideoSrc';
 
 /** What both copies of the dispatcher take besides the toolkit key. */
 export interface DispatcherProps {
@@ -51,7 +49,7 @@ export function fieldContent(
   const { TextField, machine } = copy;
   switch (field.idCampoTipo) {
     case 3:
-      return <PickFilePlaceholder {...common} value={asFile(value)} fileName={copy.fileName} />;
+      return <FormPickFile {...common} value={asFile(value)} fileName={copy.fileName} />;
     case 5:
       return (
         <TextField
@@ -64,7 +62,7 @@ export function fieldContent(
       );
     case 6:
     case 7:
-      return <ImageFilePlaceholder {...common} value={asFileList(value)} machine={machine} />;
+      return <FormImageFile {...common} value={asFileList(value)} machine={machine} />;
     case 8:
       return <FormList {...common} value={asTextList(value) ?? []} />;
     case 9:
@@ -85,9 +83,9 @@ export function fieldContent(
       );
     }
     case 15:
-      return <VideoSrcPlaceholder {...common} value={asText(value)} />;
+      return <FormVideoSrc {...common} value={asText(value)} />;
     case 16:
-      return <VideoFilePlaceholder {...common} value={asFileList(value)} />;
+      return <FormVideoFile {...common} value={asFileList(value)} />;
     default:
       return (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>

@@ -1,0 +1,135 @@
+import { crc32, deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { expect, route, test } from './fixtures';
+
+interface Reported {
+  name: string;
+  path: string;
+  excluded: boolean;
+  isNew: boolean;
+  type: string | null;
+}
+
+const formPage = (page: Page) => route(page, '/');
+const galleryPage = (page: Page) => route(page, '/galeria');
+
+async function reports(page: Page): Promise<(Reported | Reported[] | null)[]> {
+  return JSON.parse((await page.getByLabel('Relatos').textContent()) ?? 'null') as (
+    Reported | Reported[] | null
+  )[];
+}
+
+/** A plain one-colour PNG. */
+function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Opens the gallery from the field's sheet and gives it files through the system picker. */
+async function chooseInGallery(
+  page: Page,
+  addButton: string,
+  tile: 'Foto' | 'Vídeo',
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+) {
+  await formPage(page).getByRole('button', { name: addButton }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await formPage(page).getByRole('button', { name: 'Galeria' }).click();
+  await (await chooser).setFiles(files);
+  const gallery = galleryPage(page);
+  await expect(gallery.getByRole('heading', { name: 'Galeria' })).toBeVisible();
+  for (let i = 1; i <= files.length; i++) await gallery.getByRole('button', { name: `${tile} ${i}` }).click();
+  await gallery.getByRole('button', { name: 'Concluir' }).click();
+  await expect(formPage(page)).toBeVisible();
+}
+
+test('the file field keeps a picked document as an app-owned copy and shows its size', async ({
+  page,
+}, info) => {
+  await page.goto('/e2e/harness/fields.html?field=pick&required=1');
+  const form = formPage(page);
+  await expect(form.getByText('Nenhum arquivo selecionado')).toBeVisible();
+  await page.getByRole('button', { name: 'Validar' }).click();
+  await expect(form.getByText('O arquivo deve ser selecionado')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Enviar arquivo' }).click();
+  const picker = await chooser;
+  expect(picker.isMultiple()).toBe(false);
+  await picker.setFiles({
+    name: 'Relatório.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.alloc(1.5 * 1048576),
+  });
+
+  await expect(form.getByText('Relatório.pdf', { exact: true })).toBeVisible();
+  await expect(form.getByText('1.50 mb')).toBeVisible();
+  const [picked] = await reports(page);
+  expect(picked).toMatchObject({ name: 'Relatório.pdf', isNew: true, excluded: false, type: 'file' });
+  expect((picked as Reported).path).toMatch(/^\/tmp\/documents\/\d+-Relat_rio\.pdf$/);
+  await page.getByRole('button', { name: 'Validar' }).click();
+  await expect(page.getByLabel('Válido')).toHaveText('true');
+  await page.screenshot({ path: info.outputPath('file-field.png') });
+});
+
+test('the picture field adds gallery pictures without reporting, and drops a deleted new one', async ({
+  page,
+}, info) => {
+  await page.goto('/e2e/harness/fields.html?field=image&required=1');
+  await chooseInGallery(page, 'Adicionar imagens', 'Foto', [
+    { name: 'praia.png', mimeType: 'image/png', buffer: png(40, 30, [200, 40, 40]) },
+    { name: 'escola.png', mimeType: 'image/png', buffer: png(30, 40, [40, 200, 40]) },
+  ]);
+  const form = formPage(page);
+  await expect(form.getByRole('listitem')).toHaveCount(2);
+  await expect(form.getByRole('listitem').locator('img')).toHaveCount(2);
+  expect(await reports(page)).toEqual([]);
+  await page.screenshot({ path: info.outputPath('picture-field.png') });
+
+  await form.getByRole('button', { name: 'Excluir imagem 1' }).click();
+  await expect(form.getByRole('listitem')).toHaveCount(1);
+  const [afterDelete] = await reports(page);
+  expect(afterDelete).toHaveLength(1);
+  expect((afterDelete as Reported[])[0].path).toMatch(/^\/tmp\/picked\//);
+
+  await form.getByRole('button', { name: 'Ver imagem 1' }).click();
+  await expect(route(page, '/dataview').getByText('1 / 1')).toBeVisible();
+});
+
+test('the video field reports a gallery video at once and keeps it flagged when deleted', async ({
+  page,
+}) => {
+  await page.goto('/e2e/harness/fields.html?field=video&required=1');
+  await chooseInGallery(page, 'Selecionar vídeo', 'Vídeo', [
+    { name: 'clipe.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') },
+  ]);
+  const form = formPage(page);
+  await expect(form.getByRole('listitem')).toHaveCount(1);
+  await expect.poll(async () => (await reports(page)).length).toBe(1);
+
+  await form.getByRole('button', { name: 'Excluir vídeo 1' }).click();
+  await expect(form.getByRole('listitem')).toHaveCount(0);
+  const all = await reports(page);
+  expect(all).toHaveLength(2);
+  expect(all[1]).toMatchObject([{ excluded: true, isNew: true, type: 'video' }]);
+  await page.getByRole('button', { name: 'Validar' }).click();
+  await expect(form.getByText('Um vídeo deve ser selecionadao')).toBeVisible();
+});
