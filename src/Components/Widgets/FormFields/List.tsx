@@ -3,10 +3,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import { useReducer, useState } from 'react';
 import { HexColor } from '../../Util/HexColor';
-import { MaterialIcon } from '../../Util/icons';
-import { CustomButton } from '../CustomButton';
 import { FieldErrorMessage } from '../FieldErrorMessage';
-import { errorColor, getLabel, type FieldElementProps } from './fieldParts';
+import { AddButton, errorColor, getLabel, type FieldElementProps } from './fieldParts';
 import { useFormField, type FieldValidator } from './formState';
 
 export type FormListProps = FieldElementProps<string[]>;
@@ -78,20 +76,7 @@ export function FormList({ field, value, onChanged, enabled }: FormListProps) {
             sx={{ flex: 1 }}
             slotProps={{ htmlInput: { 'aria-label': field.strTitulo || undefined } }}
           />
-          <CustomButton
-            isPrimary
-            onPressed={onAdd}
-            padding="0 16px"
-            margin="0 0 0 12px"
-            label={
-              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px' }}>
-                <MaterialIcon name="add" size={16} />
-                <Box component="span" sx={{ fontSize: 16 }}>
-                  Adicionar
-                </Box>
-              </Box>
-            }
-          />
+          <AddButton onPressed={onAdd} />
         </Box>
       )}
       <Box role="list" sx={{ width: '100%' }}>

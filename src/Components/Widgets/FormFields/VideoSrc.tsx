@@ -4,11 +4,9 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { devLog, linkWithoutQuery } from '../../../platform/log';
 import { getYouTubeId } from '../../Fragments/DinamicaTabs/youtube';
-import { MaterialIcon } from '../../Util/icons';
-import { CustomButton } from '../CustomButton';
 import { CustomYoutubeController } from '../CustomYoutubeController';
 import { FieldErrorMessage } from '../FieldErrorMessage';
-import { getLabel, type FieldElementProps } from './fieldParts';
+import { AddButton, getLabel, type FieldElementProps } from './fieldParts';
 import { useFormField, type FieldValidator } from './formState';
 
 export type FormVideoSrcProps = FieldElementProps<string | undefined, string>;
@@ -72,20 +70,7 @@ function VideoSrcFormField() {
           sx={{ flex: 1, m: 0, '& .MuiInputBase-input': { py: '6px' } }}
           slotProps={{ htmlInput: { 'aria-label': field.strTitulo || undefined } }}
         />
-        <CustomButton
-          isPrimary
-          onPressed={addVideo}
-          padding="0 16px"
-          margin="0 0 0 12px"
-          label={
-            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px' }}>
-              <MaterialIcon name="add" size={16} />
-              <Box component="span" sx={{ fontSize: 16 }}>
-                Adicionar
-              </Box>
-            </Box>
-          }
-        />
+        <AddButton onPressed={addVideo} />
       </Box>
       <FieldErrorMessage state={entry} />
       <Box sx={{ height: 12 }} />

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import type { ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { ModelFile } from '../../../Models/File';
 import { Colors } from '../../Util/theme';
-import type { Insets } from '../CustomButton';
+import { CustomButton, type Insets } from '../CustomButton';
+import { MaterialIcon } from '../../Util/icons';
 import type { FieldValidator } from './formState';
 
 /** Green 700: marks a sent step in the class sends grid. */
@@ -121,4 +122,24 @@ export function asFileList(value: FieldValue): ModelFile[] | undefined {
 export function asFile(value: FieldValue): ModelFile | undefined {
   if (value instanceof ModelFile) return value;
   return asFileList(value)?.[0];
+}
+
+/** The teal "Adicionar" button beside a field's input (list items, video links). */
+export function AddButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <CustomButton
+      isPrimary
+      onPressed={onPressed}
+      padding="0 16px"
+      margin="0 0 0 12px"
+      label={
+        <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px' }}>
+          <MaterialIcon name="add" size={16} />
+          <Box component="span" sx={{ fontSize: 16 }}>
+            Adicionar
+          </Box>
+        </Box>
+      }
+    />
+  );
 }
