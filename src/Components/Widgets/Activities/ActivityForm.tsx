@@ -1,7 +1,461 @@
-import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
-import { PendingActivity } from './PendingActivity';
+// The form activity: the user's last send of the activity, read-only, or a blank send to fill in;
+// and the whole life cycle of a send around it (confirm, validate, save, post, upload, load again),
+// the group, editing, deletion and, for teachers, further sends and their history.
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import type { ModelActivity, ModelActivityParticipant } from '../../../Models/Activity';
+import type { ModelDinamicaAtividade, ModelDinamicaFormulario } from '../../../Models/Dinamica';
+import { UserSingleton } from '../../../Models/UserSingleton';
+import { devLog } from '../../../platform/log';
+import { useDinamicaScreen } from '../../Pages/DinamicaContext';
+import { CorvantaApi } from '../../Util/CorvantaApi';
+import { MaterialIcon, SEND_GLYPH_ROTATION, VarnoIcon, varnoGlyphs } from '../../Util/icons';
+import { Colors } from '../../Util/theme';
+import { AppLoading } from '../AppLoading';
+import { CustomButton, type CustomButtonProps } from '../CustomButton';
+import { CustomTextField } from '../FormFields/CustomTextField';
+import type { FieldValue } from '../FormFields/fieldParts';
+import { FormScope, useFormController } from '../FormFields/formState';
+import { MaterialVariantIcon } from '../MaterialVariantIcon';
+import { useSnackBarHost } from '../SnackBarHost';
+import { TILE_GREY } from '../StudentCard';
+import { TryAgain } from '../TryAgain';
+import { ActivityGroup } from './ActivityGroup';
+import {
+  afterLoad,
+  alreadyShown,
+  applyFieldChange,
+  emptyFiles,
+  type FileMap,
+  filesToUpload,
+  getEnabled,
+  getFilename,
+  getValue,
+  type LoadedForm,
+  openSend,
+  portfolioFieldOf,
+  startNew,
+  viewStateOf,
+} from './activityFormModel';
+import { ModalConfirmSending } from './ModalConfirmSending';
+import { YourActivities } from './YourActivities';
 
-/** The form activity; shows its kind until it is built. */
-export function ActivityForm(_props: { atividade: ModelDinamicaAtividade }) {
-  return <PendingActivity kind="Formulário" view="ActivityForm" />;
+export const LOAD_FAILED_TEXT =
+  'Não foi possível carregar o material enviado.\nVerifique sua conexão e tente novamente';
+export const SEND_FAILED_TEXT = 'Não foi possível enviar. Verifique sua conexão e tente novamente.';
+export const SENDING_CLOSED_TEXT = 'Envios fechados pelo professor.';
+export const DELETE_QUESTION =
+  'Deseja realmente excluir?\n\nO material enviado será apagado e o grupo desfeito.';
+const DELETE_ORANGE = '#f08114';
+const TRANSPARENT = 'rgba(255, 255, 255, 0)';
+
+export interface ViewYourActivitiesProps {
+  idAtividade: number;
+  onViewActivity: (send: ModelActivity) => void;
+  onUpdateActivity: (send: ModelActivity) => void;
+  onDeleteActivity: (send: ModelActivity) => void;
+  visible: boolean;
+}
+
+/** The send history, shown only to teachers. */
+export function ViewYourActivities({ visible, ...history }: ViewYourActivitiesProps) {
+  if (!visible) return null;
+  return <YourActivities {...history} margin="20px 0 0 0" />;
+}
+
+/** A label button's content: the glyph, then the text 8 apart. */
+function buttonLabel(glyph: ReactNode, text: string) {
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px' }}>
+      {glyph}
+      <Box component="span" sx={{ fontSize: 16 }}>
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+function blurFocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+interface FormModel extends LoadedForm {
+  loading: boolean;
+  sending: boolean;
+}
+
+export interface ActivityFormProps {
+  atividade: ModelDinamicaAtividade;
+}
+
+export function ActivityForm({ atividade }: ActivityFormProps) {
+  const [session] = useState(() => UserSingleton.instance);
+  const formKey = useFormController();
+  const screen = useDinamicaScreen();
+  // Outside a lesson page nothing has closed sending.
+  const fechada = screen?.fechada ?? false;
+  // Read when a confirmed send starts: the teacher may have closed sending since the dialog opened.
+  const latestFechada = useRef(fechada);
+  latestFechada.current = fechada;
+  const { host: snackBarHost, snackBar } = useSnackBarHost();
+  const [portfolioField] = useState(() => portfolioFieldOf(atividade));
+  const isPortfolio = atividade.bolPortifolio;
+
+  // The send and its files are changed in place by the fields, so the model lives in a ref and
+  // every change asks for a redraw.
+  const model = useRef<FormModel>({
+    loading: true,
+    viewing: false,
+    sending: false,
+    activity: undefined,
+    files: emptyFiles(atividade.formulario),
+  });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [confirming, setConfirming] = useState(false);
+  const [toDelete, setToDelete] = useState<ModelActivity | undefined>(undefined);
+  const [sendFailed, setSendFailed] = useState(false);
+  const [historyGeneration, reloadHistory] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(true);
+  const loads = useRef(0);
+  // A send made by an earlier "Enviar" whose files did not all get through: the next "Enviar"
+  // replaces it, so that the class never sees it as a second send.
+  const incompleteSend = useRef<number | undefined>(undefined);
+
+  const show = useCallback((next: LoadedForm) => {
+    Object.assign(model.current, next);
+    incompleteSend.current = undefined;
+    setSendFailed(false);
+    redraw();
+  }, []);
+
+  const loadContent = useCallback(async () => {
+    const mine = ++loads.current;
+    const m = model.current;
+    m.loading = true;
+    m.sending = false;
+    redraw();
+    const result = await CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0, {
+      isPortfolio: atividade.bolPortifolio,
+    });
+    if (!shown.current || mine !== loads.current) return;
+    m.loading = false;
+    show(afterLoad(result, atividade, session));
+  }, [atividade, session, show]);
+
+  useEffect(() => {
+    shown.current = true;
+    void loadContent();
+    return () => {
+      shown.current = false;
+    };
+  }, [loadContent]);
+
+  const m = model.current;
+  const activity = m.activity;
+
+  const getKey = (field: ModelDinamicaFormulario) =>
+    `${activity?.idAtividadeRealizada ?? 0}${field.idCampo ?? ''}`;
+
+  const onUpdateValue = (field: ModelDinamicaFormulario, value: FieldValue) => {
+    const send = model.current.activity;
+    if (!send) return;
+    applyFieldChange(field, value, send, model.current.files);
+    redraw();
+  };
+
+  const onActivityGroupCallback = (participants: ModelActivityParticipant[]) => {
+    blurFocus();
+    const send = model.current.activity;
+    if (!send || model.current.sending) return;
+    send.participantes = participants;
+    redraw();
+  };
+
+  const failSend = () => {
+    model.current.sending = false;
+    setSendFailed(true);
+    redraw();
+  };
+
+  const onFormSubmited = async () => {
+    const current = model.current;
+    const send = current.activity;
+    if (!send || current.sending || current.viewing) return;
+    const fechadaNow = latestFechada.current;
+    if (fechadaNow || !getEnabled({ atividade, fechada: fechadaNow, sending: false, session, send })) return;
+    if (!formKey.validate()) return;
+    formKey.save();
+    devLog('Sending form data');
+    current.sending = true;
+    setSendFailed(false);
+    redraw();
+
+    const leftOver = incompleteSend.current;
+    if (leftOver !== undefined) {
+      const removed = await CorvantaApi.doRemoveActivity({ idAtividadeRealizada: leftOver });
+      // While the incomplete send stays, a new one would stand next to it.
+      if (removed === undefined) {
+        devLog('Não foi possível realizar a atividade');
+        if (shown.current) failSend();
+        return;
+      }
+      incompleteSend.current = undefined;
+    }
+
+    const editsInPlace = isPortfolio && (send.idAtividadeRealizada ?? 0) !== 0;
+    const id = await CorvantaApi.doActivity(send, { isPortfolio });
+    if (id === undefined) {
+      devLog('Não foi possível realizar a atividade');
+      if (shown.current) failSend();
+      return;
+    }
+
+    // From here the send exists: its files are attached to the end even if the view goes away.
+    let allSent = true;
+    const files: FileMap = current.files;
+    if (files.size > 0) {
+      const result = await CorvantaApi.uploadContent(
+        filesToUpload(files),
+        id,
+        send,
+        snackBarHost,
+        isPortfolio,
+      );
+      allSent = result.allSent;
+      devLog('Data sent');
+    }
+    if (!allSent && !editsInPlace) incompleteSend.current = id;
+    if (!shown.current) return;
+    if (!allSent) {
+      // The send exists without some of its files: the answers stay for another "Enviar".
+      reloadHistory();
+      failSend();
+      return;
+    }
+    await loadContent();
+  };
+
+  const onFormSubmit = () => {
+    blurFocus();
+    if (model.current.sending) return;
+    setConfirming(true);
+  };
+
+  const onUpdateActivity = (send: ModelActivity) => {
+    const current = model.current;
+    if (current.sending || alreadyShown(current.activity, current.viewing, send, false)) return;
+    show(openSend(send, false, atividade, session));
+  };
+
+  const onViewActivity = (send: ModelActivity) => {
+    const current = model.current;
+    if (current.sending || alreadyShown(current.activity, current.viewing, send, true)) return;
+    show(openSend(send, true, atividade, session));
+  };
+
+  const onStartActivity = () => {
+    if (model.current.sending) return;
+    show(startNew(atividade, session));
+  };
+
+  const onDeleteActivity = (send: ModelActivity) => {
+    if (model.current.sending) return;
+    setToDelete(send);
+  };
+
+  const confirmDelete = async () => {
+    const send = toDelete;
+    setToDelete(undefined);
+    if (!send || model.current.sending) return;
+    // Nothing else may start while the removal runs.
+    model.current.sending = true;
+    redraw();
+    await CorvantaApi.doRemoveActivity(send);
+    if (!shown.current) return;
+    await loadContent();
+  };
+
+  const getEnabledNow = () =>
+    activity !== undefined && getEnabled({ atividade, fechada, sending: m.sending, session, send: activity });
+
+  const getFormButton = (
+    label: ReactNode,
+    onPressed: (() => void) | undefined,
+    colors: Partial<CustomButtonProps> = {},
+  ) => <CustomButton label={label} onPressed={onPressed} padding="12px 20px" margin={0} {...colors} />;
+
+  const getActions = (): ReactNode => {
+    if (m.sending) {
+      return (
+        <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+          <AppLoading size={32} />
+        </Box>
+      );
+    }
+    if (m.viewing && activity && (activity.idAtividadeRealizada ?? 0) !== 0) {
+      const send = activity;
+      return (
+        <>
+          {getFormButton(
+            buttonLabel(<MaterialIcon name="edit" size={16} />, 'Editar'),
+            () => onUpdateActivity(send),
+            {
+              isPrimary: true,
+            },
+          )}
+          {getFormButton(
+            buttonLabel(<MaterialVariantIcon variant="outlined" name="cancel" size={16} />, 'Excluir'),
+            () => onDeleteActivity(send),
+            { background: DELETE_ORANGE, color: '#ffffff' },
+          )}
+          {!isPortfolio &&
+            !session.isStudent &&
+            getFormButton(
+              buttonLabel(
+                <MaterialVariantIcon variant="round" name="send" size={16} rotation={SEND_GLYPH_ROTATION} />,
+                'Novo envio',
+              ),
+              onStartActivity,
+            )}
+        </>
+      );
+    }
+    return getFormButton(
+      buttonLabel(<VarnoIcon codePoint={varnoGlyphs.send} size={16} />, 'Enviar'),
+      getEnabledNow() ? onFormSubmit : undefined,
+    );
+  };
+
+  const state = viewStateOf(m);
+  if (state === 'loading') return <AppLoading boxed size={48} />;
+  if (state === 'failed' || !activity) {
+    return (
+      <Box sx={{ minHeight: 300 }}>
+        <TryAgain message={LOAD_FAILED_TEXT} onPressed={() => void loadContent()} />
+      </Box>
+    );
+  }
+
+  const blocked = fechada || m.sending;
+  const viewing = m.viewing;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Box
+        inert={blocked}
+        aria-busy={m.sending || undefined}
+        data-blocked={blocked ? 'true' : 'false'}
+        sx={{ display: 'flex', flexDirection: 'column', pointerEvents: blocked ? 'none' : undefined }}
+      >
+        <Box
+          sx={{
+            bgcolor: '#ffffff',
+            p: '20px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+          }}
+        >
+          <FormScope controller={formKey}>
+            {(viewing || !isPortfolio) && (
+              <ActivityGroup
+                send={activity}
+                activity={atividade}
+                margin="0 0 12px 0"
+                enabled={!viewing}
+                sending={m.sending}
+                callback={onActivityGroupCallback}
+              />
+            )}
+            {portfolioField && (
+              <CustomTextField
+                key={getKey(portfolioField)}
+                field={portfolioField}
+                value={getValue(portfolioField, activity, m.files)}
+                readOnly={viewing}
+                onChanged={(value) => onUpdateValue(portfolioField, value)}
+              />
+            )}
+            {atividade.formulario.map((field, i) => (
+              <CustomTextField
+                key={`${getKey(field)}:${i}`}
+                field={field}
+                value={getValue(field, activity, m.files)}
+                readOnly={viewing}
+                machine={false}
+                fileName={getFilename(field, activity)}
+                onChanged={(value) => onUpdateValue(field, value)}
+              />
+            ))}
+          </FormScope>
+          {fechada && (
+            <Typography sx={{ fontStyle: 'italic', color: Colors.purple, textAlign: 'end', mb: '8px' }}>
+              {SENDING_CLOSED_TEXT}
+            </Typography>
+          )}
+          {sendFailed && !m.sending && (
+            <Typography role="alert" sx={{ color: Colors.errorColor, textAlign: 'end', mb: '8px' }}>
+              {SEND_FAILED_TEXT}
+            </Typography>
+          )}
+          <Box
+            role="group"
+            aria-label="Ações do envio"
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'flex-end',
+              columnGap: '8px',
+              rowGap: '4px',
+            }}
+          >
+            {getActions()}
+          </Box>
+        </Box>
+        {!isPortfolio && (
+          <ViewYourActivities
+            key={historyGeneration}
+            idAtividade={atividade.idAtividade ?? 0}
+            onViewActivity={onViewActivity}
+            onUpdateActivity={onUpdateActivity}
+            onDeleteActivity={onDeleteActivity}
+            visible={!session.isStudent}
+          />
+        )}
+      </Box>
+      <ModalConfirmSending
+        open={confirming}
+        onClose={() => setConfirming(false)}
+        onConfirm={() => void onFormSubmited()}
+        sending={m.sending}
+      />
+      <Dialog
+        open={toDelete !== undefined}
+        onClose={() => setToDelete(undefined)}
+        aria-describedby="delete-send-text"
+      >
+        <DialogTitle sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Box sx={{ p: '12px', borderRadius: '50%', bgcolor: TILE_GREY, display: 'flex' }}>
+            <MaterialVariantIcon variant="outlined" name="cancel" size={40} color={Colors.teal} />
+          </Box>
+        </DialogTitle>
+        <DialogContent>
+          <DialogContentText id="delete-send-text" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
+            {DELETE_QUESTION}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <CustomButton label="Não" background={TRANSPARENT} onPressed={() => setToDelete(undefined)} />
+          <CustomButton label="Sim" onPressed={() => void confirmDelete()} />
+        </DialogActions>
+      </Dialog>
+      {snackBar}
+    </Box>
+  );
 }
