@@ -8,6 +8,7 @@ import { mediaMatcher, mediaRoute } from './areas/media.mjs';
 import { sessionOps } from './areas/session.mjs';
 import { lessonOps } from './areas/lessons.mjs';
 import { notificationOps } from './areas/notifications.mjs';
+import { practiceMatcher, practiceRoute } from './areas/practice.mjs';
 import { sendOps } from './areas/sends.mjs';
 import { uploadOps } from './areas/uploads.mjs';
 import { videoHostMatcher, videoHostRoute } from './areas/videoHost.mjs';
@@ -44,6 +45,7 @@ export function addRoute(matcher, handler) {
 }
 addRoute(mediaMatcher, mediaRoute);
 addRoute(videoHostMatcher, videoHostRoute);
+addRoute(practiceMatcher, practiceRoute);
 
 const USERS = { aluno: STUDENT_ID, professor: TEACHER_ID };
 

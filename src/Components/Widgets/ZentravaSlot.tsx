@@ -1,6 +1,6 @@
-import { Box } from '@mui/material';
+import { ZentravaDinamicas } from './ZentravaDinamicas';
 
-/** Where the practice block stands under the month's lessons; the block itself comes later. */
+/** Where the practice block stands under the month's lessons. */
 export function ZentravaSlot() {
-  return <Box data-testid="practice-block-slot" />;
+  return <ZentravaDinamicas />;
 }

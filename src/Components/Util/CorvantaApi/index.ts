@@ -3,6 +3,7 @@
 import * as frame from './frame';
 import * as lessons from './lessons';
 import * as notifications from './notifications';
+import * as practice from './practice';
 import * as session from './session';
 import * as sends from './sends';
 import * as upload from './upload';
@@ -14,6 +15,7 @@ export const CorvantaApi = {
   ...notifications,
   ...sends,
   ...upload,
+  ...practice,
 };
 
 export { getServerPage } from './frame';
