@@ -10,6 +10,7 @@ import { lessonOps } from './areas/lessons.mjs';
 import { notificationOps } from './areas/notifications.mjs';
 import { practiceMatcher, practiceRoute } from './areas/practice.mjs';
 import { sendOps } from './areas/sends.mjs';
+import { quizOps } from './areas/quiz.mjs';
 import { uploadOps } from './areas/uploads.mjs';
 import { videoHostMatcher, videoHostRoute } from './areas/videoHost.mjs';
 import { STUDENT_ID, TEACHER_ID, TERMS_HTML } from './data.mjs';
@@ -37,6 +38,7 @@ addOperations(lessonOps);
 addOperations(notificationOps);
 addOperations(sendOps);
 addOperations(uploadOps);
+addOperations(quizOps);
 
 /** Extra routes outside "/dinamica.svc/" (video host, practice platform, uploads). */
 const extraRoutes = [];

@@ -3,6 +3,7 @@
 import * as frame from './frame';
 import * as lessons from './lessons';
 import * as notifications from './notifications';
+import * as quiz from './quiz';
 import * as practice from './practice';
 import * as session from './session';
 import * as sends from './sends';
@@ -15,6 +16,7 @@ export const CorvantaApi = {
   ...notifications,
   ...sends,
   ...upload,
+  ...quiz,
   ...practice,
 };
 

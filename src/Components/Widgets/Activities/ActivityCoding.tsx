@@ -1,7 +1,172 @@
+// The coding task on the outside coding platform (Kids Sngular): the group, and a picture card
+// whose button fetches a fresh token and opens the platform outside the app. The first press also
+// records a send that marks the activity as started.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import type { ModelActivity, ModelActivityParticipant } from '../../../Models/Activity';
 import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
-import { PendingActivity } from './PendingActivity';
+import { UserSingleton } from '../../../Models/UserSingleton';
+import { devLog } from '../../../platform/log';
+import { canLaunch, launch } from '../../../platform/urlLauncher';
+import { CorvantaApi } from '../../Util/CorvantaApi';
+import { AppLoading } from '../AppLoading';
+import { CustomButton } from '../CustomButton';
+import { isSafeImageSource } from '../HTMLParser';
+import { TryAgain } from '../TryAgain';
+import { LOAD_FAILED_TEXT } from './ActivityForm';
+import { ActivityGroup } from './ActivityGroup';
+import { codingAddress, getEnabled, startedSend, withUser } from './activityCodingModel';
 
-/** The coding task on the outside coding platform; shows its kind until it is built. */
-export function ActivityCoding(_props: { atividade: ModelDinamicaAtividade }) {
-  return <PendingActivity kind="Programação" view="ActivityCoding" />;
+export const TOKEN_FAILED_TEXT =
+  'Não foi possível recuperar a chave de acesso da Kids Sngular.\n\nVerifique sua conexão e tente novamente.';
+const CARD_GREY = '#444444';
+/** 20 left, top and right, 40 bottom. */
+const BUTTON_PADDING = '20px 20px 40px 20px';
+
+export interface ActivityCodingProps {
+  atividade: ModelDinamicaAtividade;
+}
+
+export function ActivityCoding({ atividade }: ActivityCodingProps) {
+  const [session] = useState(() => UserSingleton.instance);
+  // The group callback changes the send in place, so it lives in a ref and changes ask for a redraw.
+  const activity = useRef<ModelActivity | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  // A press runs from the token fetch to the platform opening (and the first send); a second
+  // press meanwhile would post the first send twice.
+  const [pressing, setPressing] = useState(false);
+  const busy = useRef(false);
+  const [tokenFailed, setTokenFailed] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(true);
+  const loads = useRef(0);
+
+  const loadContent = useCallback(async () => {
+    const mine = ++loads.current;
+    setLoading(true);
+    const send = await CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0);
+    if (!shown.current || mine !== loads.current) return;
+    activity.current = send ? withUser(send, session) : undefined;
+    setLoading(false);
+  }, [atividade, session]);
+
+  useEffect(() => {
+    shown.current = true;
+    void loadContent();
+    return () => {
+      shown.current = false;
+    };
+  }, [loadContent]);
+
+  const onActivityGroupCallback = (participants: ModelActivityParticipant[]) => {
+    const send = activity.current;
+    if (!send || busy.current) return;
+    send.participantes = participants;
+    redraw();
+  };
+
+  const open = async (address: string) => {
+    if (!canLaunch(address)) {
+      devLog('The coding platform cannot be opened');
+      return;
+    }
+    try {
+      await launch(address);
+    } catch (e) {
+      devLog(String(e));
+    }
+  };
+
+  const doActivity = async () => {
+    const send = activity.current;
+    // The teacher's check is repeated here: the button is not the only way in.
+    if (!send || busy.current || !getEnabled(send, session)) return;
+    busy.current = true;
+    setPressing(true);
+    try {
+      const token = await CorvantaApi.getCodingToken();
+      if (!shown.current) return;
+      if (token === undefined) {
+        setTokenFailed(true);
+        return;
+      }
+      const address = codingAddress(atividade.strLink, token);
+      if ((send.idAtividadeRealizada ?? 0) !== 0) {
+        await open(address);
+        return;
+      }
+      const id = await CorvantaApi.doActivity(startedSend(send, session.idTurma));
+      if (id === undefined || !shown.current) return;
+      await open(address);
+      if (!shown.current) return;
+      void loadContent();
+    } finally {
+      busy.current = false;
+      if (shown.current) setPressing(false);
+    }
+  };
+
+  const send = activity.current;
+  if (loading) return <AppLoading boxed size={48} />;
+  if (!send) {
+    return <TryAgain message={LOAD_FAILED_TEXT} onPressed={() => void loadContent()} />;
+  }
+
+  const picture = atividade.strImagem;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <ActivityGroup
+        send={send}
+        activity={atividade}
+        margin="0 0 12px 0"
+        enabled
+        sending={pressing}
+        callback={onActivityGroupCallback}
+      />
+      <Box
+        sx={{
+          position: 'relative',
+          height: 400,
+          bgcolor: CARD_GREY,
+          borderRadius: '4px',
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'flex-end',
+          justifyContent: 'center',
+        }}
+      >
+        {picture && isSafeImageSource(picture) ? (
+          <Box
+            component="img"
+            src={picture}
+            alt=""
+            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        ) : null}
+        <Box style={{ padding: BUTTON_PADDING }} sx={{ position: 'relative' }}>
+          <CustomButton
+            label={atividade.strConteudo ?? ''}
+            onPressed={getEnabled(send, session) && !pressing ? () => void doActivity() : undefined}
+          />
+        </Box>
+      </Box>
+      <Dialog
+        open={tokenFailed}
+        onClose={() => setTokenFailed(false)}
+        slotProps={{ paper: { role: 'alertdialog' } }}
+      >
+        <DialogContent>
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{TOKEN_FAILED_TEXT}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setTokenFailed(false)}>Fechar</Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
 }
