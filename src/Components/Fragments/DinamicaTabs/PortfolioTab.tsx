@@ -1,11 +1,120 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
+import { decodeAnswers, type ModelActivity } from '../../../Models/Activity';
 import type { ModelDinamicaEtapa } from '../../../Models/Dinamica';
+import { optStr } from '../../../Models/json';
+import { UserSingleton } from '../../../Models/UserSingleton';
+import { CorvantaApi } from '../../Util/CorvantaApi';
+import { reportFailure } from '../../Util/CorvantaApi/frame';
+import { getValue } from '../../Util/Constants';
+import { AppLoading } from '../../Widgets/AppLoading';
+import { CustomTextField } from '../../Widgets/FormFields/MachineCustomTextField';
 
-/** The lesson page's "Portfólio" tab for the lesson's portfolio step; for now it only names itself. */
-export function PortfolioTab(_props: { etapa: ModelDinamicaEtapa }) {
+export const TAB_TITLE_SX = {
+  color: '#444444',
+  fontSize: 25,
+  fontWeight: 600,
+  pb: '20px',
+  mt: 0,
+  mx: 0,
+  mb: '10px',
+} as const;
+
+/** The text of the send's "FPORT" entry; nothing when it has none or its answers cannot be read. */
+export function portfolioText(send: ModelActivity): string | undefined {
+  try {
+    const entry = decodeAnswers(send.dados).find((e) => e['name'] === 'FPORT');
+    return entry === undefined ? undefined : (optStr(entry, 'value') ?? '');
+  } catch (e) {
+    reportFailure(e);
+    return undefined;
+  }
+}
+
+function getPortfolioSub(send: ModelActivity) {
+  const text = portfolioText(send);
+  if (text === undefined) return null;
   return (
-    <Box sx={{ p: '20px' }}>
-      <Typography>Portfólio da turma</Typography>
+    <Box
+      data-testid="portfolio-text"
+      sx={{
+        pb: '16px',
+        mb: '16px',
+        borderBottom: '1px solid rgba(158, 158, 158, 0.3)',
+        whiteSpace: 'pre-wrap',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+const noop = () => {};
+
+/** The lesson page's "Portfólio" tab: the class's portfolio send, read-only. */
+export function PortfolioTab({ etapa }: { etapa: ModelDinamicaEtapa }) {
+  const [send, setSend] = useState<ModelActivity | undefined>();
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let shown = true;
+    setLoading(true);
+    void CorvantaApi.getPortfolioSends(
+      etapa.atividade.idAtividade ?? 0,
+      UserSingleton.instance.idTurma ?? 0,
+    ).then((result) => {
+      if (!shown) return;
+      setSend(result);
+      setLoading(false);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [etapa]);
+
+  const getContent = () => {
+    if (loading) return <AppLoading boxed size={48} />;
+    if (send === undefined || send.idAtividadeRealizada === 0) {
+      return (
+        <Box
+          sx={{
+            bgcolor: '#D8E2E6',
+            minHeight: 300,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            color: '#999999',
+            fontSize: 26,
+          }}
+        >
+          Não há materiais enviados ainda.
+        </Box>
+      );
+    }
+    return (
+      <Box sx={{ bgcolor: '#ffffff', p: '20px', display: 'flex', flexDirection: 'column' }}>
+        {getPortfolioSub(send)}
+        {etapa.atividade.formulario.map((field) => (
+          <CustomTextField
+            key={`${send.idAtividadeRealizada ?? ''}${field.idCampo ?? ''}`}
+            field={field}
+            onChanged={noop}
+            value={getValue(send, field)}
+            readOnly
+            machine={false}
+          />
+        ))}
+      </Box>
+    );
+  };
+
+  return (
+    <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Box component="h2" sx={TAB_TITLE_SX}>
+        {etapa.titulo ?? ''}
+      </Box>
+      {getContent()}
     </Box>
   );
 }

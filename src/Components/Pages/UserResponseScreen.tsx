@@ -1,0 +1,199 @@
+import { AppBar, Box, Dialog, DialogActions, DialogContent, IconButton, Toolbar } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ModelActivity, ModelActivitySend } from '../../Models/Activity';
+import type { ModelDinamicaEtapa } from '../../Models/Dinamica';
+import { UserSingleton } from '../../Models/UserSingleton';
+import { usePageRoute } from '../../platform/navigator';
+import { CorvantaApi } from '../Util/CorvantaApi';
+import { getValue } from '../Util/Constants';
+import { MaterialIcon } from '../Util/icons';
+import { Colors } from '../Util/theme';
+import { GroupUserAvatar } from '../Widgets/ActivityGroup';
+import { AppLoading } from '../Widgets/AppLoading';
+import { CustomButton } from '../Widgets/CustomButton';
+import { CustomTextField } from '../Widgets/FormFields/MachineCustomTextField';
+import { MaterialVariantIcon } from '../Widgets/MaterialVariantIcon';
+import { TryAgain } from '../Widgets/TryAgain';
+
+export const USER_RESPONSE_ROUTE = '/envio';
+const buttonInsets = '12px 20px';
+const NOT_FOUND = 'Não foi possível encontrar o material enviado.\nVerifique sua conexão e tente novamente';
+const noop = () => {};
+
+/** The purple disc of a step: the home glyph for an at-home step, else its order number. */
+export function StepMark({ etapa }: { etapa: ModelDinamicaEtapa }) {
+  return (
+    <Box
+      sx={{
+        width: 40,
+        height: 40,
+        flex: 'none',
+        borderRadius: '20px',
+        bgcolor: Colors.purple,
+        color: '#ffffff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 16,
+      }}
+    >
+      {etapa.emCasa ? (
+        <MaterialVariantIcon variant="outlined" name="home" size={24} color="#ffffff" />
+      ) : (
+        String(etapa.ordem ?? '')
+      )}
+    </Box>
+  );
+}
+
+function getSenderInfo(send: ModelActivity | undefined) {
+  if (send === undefined || send.participantes.length < 2) return [];
+  return [
+    <Box key="sender" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '12px' }}>
+      <span>Enviador por:</span>
+      <GroupUserAvatar data={[send.enviador]} alignment="start" />
+    </Box>,
+    <Box key="gap1" sx={{ height: 20 }} />,
+    <Box key="group" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '12px' }}>
+      <span>Grupo:</span>
+      <GroupUserAvatar data={send.participantes} alignment="start" />
+    </Box>,
+    <Box key="gap2" sx={{ height: 40 }} />,
+  ];
+}
+
+export interface UserResponseScreenProps {
+  send: ModelActivitySend;
+  etapa: ModelDinamicaEtapa;
+}
+
+/** The teacher's view of one student's send; pops true once the teacher confirmed its removal. */
+export function UserResponseScreen({ send: gridSend, etapa }: UserResponseScreenProps) {
+  const route = usePageRoute();
+  const [send, setSend] = useState<ModelActivity | undefined>();
+  const [loading, setLoading] = useState(true);
+  const [confirming, setConfirming] = useState(false);
+  const shown = useRef(true);
+  const closed = useRef(false);
+
+  const loadContent = useCallback(() => {
+    setLoading(true);
+    void CorvantaApi.getSendById(gridSend.idAtividadeRealizada ?? 0).then((result) => {
+      if (!shown.current) return;
+      setSend(result);
+      setLoading(false);
+    });
+  }, [gridSend]);
+
+  useEffect(() => {
+    shown.current = true;
+    loadContent();
+    return () => {
+      shown.current = false;
+    };
+  }, [loadContent]);
+
+  const onConfirmed = () => {
+    // The page closes at once, so a second tap must not ask for a second removal.
+    if (closed.current) return;
+    closed.current = true;
+    setConfirming(false);
+    if (send !== undefined && UserSingleton.instance.perfil !== 'Aluno') {
+      void CorvantaApi.doRemoveActivity(send);
+    }
+    route.pop(true);
+  };
+
+  const fields = (etapa.emCasa ? etapa.atividadeExtra : etapa.atividade).formulario;
+  const content = () => {
+    if (loading) return <AppLoading boxed size={48} />;
+    if (send === undefined) {
+      return (
+        <Box sx={{ minHeight: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <TryAgain message={NOT_FOUND} onPressed={loadContent} />
+        </Box>
+      );
+    }
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%' }}>
+        {fields.map((field, i) => (
+          <CustomTextField
+            key={`${field.idCampo ?? ''}-${i}`}
+            field={field}
+            onChanged={noop}
+            value={getValue(send, field)}
+            readOnly
+            machine={false}
+          />
+        ))}
+      </Box>
+    );
+  };
+
+  return (
+    <Box sx={{ bgcolor: '#ffffff', display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#ffffff', color: 'rgba(0, 0, 0, 0.87)' }}>
+        <Toolbar sx={{ gap: '12px' }}>
+          <StepMark etapa={etapa} />
+          <Box component="h1" sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 500, m: 0 }}>
+            {etapa.titulo ?? ''}
+          </Box>
+          <IconButton aria-label="Fechar" edge="end" onClick={() => route.pop()}>
+            <MaterialIcon name="close" size={24} color="rgba(0, 0, 0, 0.87)" />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          overflow: 'auto',
+          p: '20px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
+        <Box sx={{ fontSize: 16, mb: '20px', whiteSpace: 'pre-wrap' }}>{etapa.chamada ?? ''}</Box>
+        {getSenderInfo(loading ? undefined : send)}
+        <CustomButton
+          label={
+            <Box
+              component="span"
+              sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px', fontSize: 16 }}
+            >
+              <MaterialVariantIcon variant="outlined" name="cancel" size={16} color="#ffffff" />
+              Excluir
+            </Box>
+          }
+          background="#F08114"
+          color="#ffffff"
+          padding={buttonInsets}
+          margin="0 0 24px"
+          fontSize={16}
+          onPressed={() => setConfirming(true)}
+        />
+        {content()}
+      </Box>
+      <Dialog open={confirming} onClose={() => setConfirming(false)} aria-labelledby="excluir-envio">
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '24px' }}>
+          <Box sx={{ bgcolor: '#EEF2F4', borderRadius: '50%', p: '12px', display: 'flex' }}>
+            <MaterialVariantIcon variant="outlined" name="cancel" size={40} color={Colors.teal} />
+          </Box>
+        </Box>
+        <DialogContent id="excluir-envio" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {'Deseja realmente excluir?\n\nO material enviado será apagado e o grupo desfeito.'}
+        </DialogContent>
+        <DialogActions sx={{ justifyContent: 'center', pb: '20px' }}>
+          <CustomButton
+            label="Não"
+            background="transparent"
+            padding="12px 30px"
+            onPressed={() => setConfirming(false)}
+          />
+          <CustomButton label="Sim" padding="12px 30px" onPressed={onConfirmed} />
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
