@@ -1,5 +1,5 @@
 import { AboutScreen } from './Components/Pages/AboutScreen';
-import { BarePage } from './Components/Pages/BarePage';
+import { ChatScreen } from './Components/Pages/ChatScreen';
 import { LoginScreen } from './Components/Pages/LoginScreen';
 import { SplashScreen } from './Components/Pages/SplashScreen';
 import { TermScreen } from './Components/Pages/TermScreen';
@@ -15,5 +15,5 @@ export const routeTable: RouteTable = {
   '/notifications': () => <NotificationsScreen />,
   '/terms': () => <TermScreen />,
   '/sobre': () => <AboutScreen />,
-  '/chat': () => <BarePage route="/chat" back />,
+  '/chat': () => <ChatScreen />,
 };

@@ -8,6 +8,7 @@ import { mediaMatcher, mediaRoute } from './areas/media.mjs';
 import { sessionOps } from './areas/session.mjs';
 import { lessonOps } from './areas/lessons.mjs';
 import { notificationOps } from './areas/notifications.mjs';
+import { noticeOps } from './areas/notices.mjs';
 import { practiceMatcher, practiceRoute } from './areas/practice.mjs';
 import { sendOps } from './areas/sends.mjs';
 import { quizOps } from './areas/quiz.mjs';
@@ -36,6 +37,7 @@ export function addOperations(ops) {
 addOperations(sessionOps);
 addOperations(lessonOps);
 addOperations(notificationOps);
+addOperations(noticeOps);
 addOperations(sendOps);
 addOperations(uploadOps);
 addOperations(quizOps);

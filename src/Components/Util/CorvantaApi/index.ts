@@ -3,6 +3,7 @@
 import * as frame from './frame';
 import * as lessons from './lessons';
 import * as notifications from './notifications';
+import * as notices from './notices';
 import * as quiz from './quiz';
 import * as practice from './practice';
 import * as session from './session';
@@ -14,6 +15,7 @@ export const CorvantaApi = {
   ...session,
   ...lessons,
   ...notifications,
+  ...notices,
   ...sends,
   ...upload,
   ...quiz,

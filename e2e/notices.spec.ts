@@ -1,0 +1,67 @@
+import { expect } from '@playwright/test';
+import { route, signIn, test } from './fixtures';
+
+test('a student reads the class notices and cannot write', async ({ page, world }, info) => {
+  await signIn(page, world, 'aluno');
+  await route(page, '/home').getByRole('button', { name: 'Avisos' }).click();
+  const list = route(page, '/chat');
+  await expect(list.getByRole('heading', { name: 'Avisos' })).toBeVisible();
+  await expect(list.getByText('Amanhã tragam caderno & régua.')).toBeVisible();
+  await expect(list.getByText('Ana, ótimo trabalho na última dinâmica!')).toBeVisible();
+  await expect(list.getByRole('button', { name: 'Novo aviso' })).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('student-threads.png') });
+
+  await list.getByText('7º A').click();
+  const thread = route(page, '/chat/aviso');
+  await expect(thread.getByText('Bem-vindos à turma!')).toBeVisible();
+  await expect(thread.getByPlaceholder('Envie sua mensagem')).toHaveCount(0);
+  expect((await world.opRequests('getavisosaluno')).map((r) => r.params)).toEqual([['1', '71']]);
+
+  await thread.getByRole('button', { name: 'Voltar' }).click();
+  await list.getByRole('button', { name: 'Fechar' }).click();
+  await expect(route(page, '/home')).toBeVisible();
+});
+
+test('a teacher writes to the whole class and sees each notice at the end', async ({ page, world }, info) => {
+  await signIn(page, world, 'professor');
+  await route(page, '/home').getByRole('button', { name: 'Avisos' }).click();
+  await route(page, '/chat').getByRole('button', { name: 'Novo aviso' }).click();
+
+  const choice = route(page, '/chat/destino');
+  await expect(choice.getByRole('heading', { name: 'Selecione o destino' })).toBeVisible();
+  const rows = choice.getByRole('list', { name: 'Destinos' }).getByRole('button');
+  await expect(rows.first()).toHaveAccessibleName('Todos - 7º B');
+  await expect(rows).toHaveCount(4);
+  await rows.first().click();
+
+  const thread = route(page, '/chat/aviso');
+  await expect(thread.getByRole('heading', { name: 'Todos - 7º B' })).toBeVisible();
+  const input = thread.getByPlaceholder('Envie sua mensagem');
+  const send = thread.getByRole('button', { name: 'Enviar' });
+  await expect(send).toBeDisabled();
+
+  // Enough notices to scroll: each send reloads the thread, which ends on the newest one.
+  for (let n = 1; n <= 8; n++) {
+    await input.fill(`Aviso número ${n}\nsegunda linha`);
+    await send.click();
+    await expect(input).toHaveValue('');
+    await expect(thread.getByText(`Aviso número ${n}`)).toBeInViewport();
+  }
+  await expect(send).toBeDisabled();
+  await expect(thread.getByText('Aviso número 1')).not.toBeInViewport();
+  const notices = thread.getByRole('list', { name: 'Avisos' });
+  const { top, bottom } = await notices.evaluate((el) => ({
+    top: el.scrollTop,
+    bottom: el.scrollHeight - el.clientHeight - el.scrollTop,
+  }));
+  expect(top).toBeGreaterThan(0);
+  expect(bottom).toBeLessThanOrEqual(1);
+  const posts = await world.opRequests('sendaviso');
+  expect(posts).toHaveLength(8);
+  expect(posts[0].body).toEqual({ idTipo: '1', valID: '72', strTexto: 'Aviso número 1\nsegunda linha' });
+  await page.screenshot({ path: info.outputPath('teacher-thread.png') });
+
+  // Back to the choice, which stays below the thread.
+  await thread.getByRole('button', { name: 'Voltar' }).click();
+  await expect(choice).toBeVisible();
+});

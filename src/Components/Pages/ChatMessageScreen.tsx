@@ -1,0 +1,192 @@
+// The notices of one thread, oldest first; teachers write new ones in the composer at the bottom.
+import Box from '@mui/material/Box';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import he from 'he';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ModelChat } from '../../Models/ModelChat';
+import { UserSingleton } from '../../Models/UserSingleton';
+import { print } from '../../platform/log';
+import { usePageRoute } from '../../platform/navigator';
+import { CorvantaApi } from '../Util/CorvantaApi';
+import { SEND_GLYPH_ROTATION } from '../Util/icons';
+import { CustomRoundButton } from '../Widgets/CustomButton';
+import { MaterialVariantIcon } from '../Widgets/MaterialVariantIcon';
+import { TryAgain } from '../Widgets/TryAgain';
+import { Centred, ChatPage, NOTICES_FAILED } from './chatPage';
+
+export const SEND_FAILED = 'Não foi possível enviar a mensagem.';
+
+export interface WriteMessageProps {
+  onSend: (text: string) => void;
+}
+
+/** The teachers' composer; students get nothing. */
+export function WriteMessage({ onSend }: WriteMessageProps) {
+  const [text, setText] = useState('');
+  // Read by the press, which may come before the redraw that disables the button.
+  const textRef = useRef('');
+
+  if (UserSingleton.instance.perfil === 'Aluno') return null;
+
+  const change = (value: string) => {
+    textRef.current = value;
+    setText(value);
+  };
+  const send = () => {
+    const typed = textRef.current;
+    if (typed.trim() === '') return;
+    onSend(typed);
+    change('');
+  };
+  const canSend = text.trim() !== '';
+
+  return (
+    <Box
+      sx={{
+        minHeight: 60,
+        bgcolor: '#f1f1f1',
+        borderTop: '0.1px solid #000000',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <InputBase
+        value={text}
+        onChange={(e) => change(e.target.value)}
+        placeholder="Envie sua mensagem"
+        multiline
+        minRows={1}
+        maxRows={4}
+        sx={{ flex: 1, p: '16px' }}
+        inputProps={{ 'aria-label': 'Envie sua mensagem' }}
+      />
+      <CustomRoundButton color="transparent" margin={0} onTap={canSend ? send : undefined} ariaLabel="Enviar">
+        <Box
+          component="span"
+          sx={{ display: 'inline-flex', opacity: canSend ? 1 : 0.5 }}
+          data-testid="send-glyph"
+        >
+          <MaterialVariantIcon
+            variant="round"
+            name="send"
+            size={16}
+            color="#000000"
+            rotation={SEND_GLYPH_ROTATION}
+          />
+        </Box>
+      </CustomRoundButton>
+    </Box>
+  );
+}
+
+function Notice({
+  notice,
+  first,
+  unescape,
+}: {
+  notice: ModelChat;
+  first: boolean;
+  unescape: (t: string) => string;
+}) {
+  return (
+    <Box component="li" sx={{ mt: first ? 0 : '12px' }}>
+      <Box sx={{ bgcolor: '#eeeeee', borderRadius: '2px', p: '16px' }}>
+        <Typography
+          sx={{ color: '#999999', fontStyle: 'italic', wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}
+        >
+          {unescape(notice.content ?? '')}
+        </Typography>
+      </Box>
+      <Typography sx={{ textAlign: 'right', fontSize: '12pt', lineHeight: 1.5 }}>
+        {notice.datetime ?? ''}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface ChatMessageScreenProps {
+  /** The thread; the record is shared with whoever opened the page. */
+  chat: ModelChat;
+}
+
+export function ChatMessageScreen({ chat }: ChatMessageScreenProps) {
+  const route = usePageRoute();
+  const [unescape] = useState(() => (text: string) => he.decode(text));
+  const controller = useRef<HTMLUListElement>(null);
+  const [data, setData] = useState<ModelChat[] | undefined>();
+  const [loading, setLoading] = useState(true);
+  // Counts completed loads, so each one jumps to the end even when the list is unchanged.
+  const [loads, setLoads] = useState(0);
+  const shown = useRef(true);
+
+  const loadContent = useCallback(async () => {
+    setLoading(true);
+    const list = await CorvantaApi.getDirectMessages(chat);
+    if (!shown.current) return;
+    setData(list);
+    setLoading(false);
+    setLoads((n) => n + 1);
+  }, [chat]);
+
+  useEffect(() => {
+    shown.current = true;
+    void loadContent();
+    return () => {
+      shown.current = false;
+    };
+  }, [loadContent]);
+
+  useEffect(() => {
+    if (loads === 0) return;
+    const frame = requestAnimationFrame(() => {
+      const list = controller.current;
+      // Only when the list is on screen (a failed load has none).
+      if (list) list.scrollTop = list.scrollHeight;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [loads]);
+
+  const sendMessage = async (text: string) => {
+    // Writing is for teachers only, whatever is on screen.
+    if (UserSingleton.instance.perfil === 'Aluno') return;
+    chat.content = text;
+    chat.idUsuarioDestino = chat.id;
+    const sent = await CorvantaApi.sendMessage(chat);
+    if (!shown.current) return;
+    if (sent) void loadContent();
+    else print(SEND_FAILED);
+  };
+
+  const getContent = () => {
+    if (loading) return null;
+    if (data === undefined) {
+      return (
+        <Centred>
+          <TryAgain message={NOTICES_FAILED} onPressed={() => void loadContent()} />
+        </Centred>
+      );
+    }
+    return (
+      <>
+        <Box
+          component="ul"
+          ref={controller}
+          aria-label="Avisos"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: '16px', listStyle: 'none' }}
+        >
+          {data.map((notice, i) => (
+            <Notice key={`${notice.id ?? 'x'}-${i}`} notice={notice} first={i === 0} unescape={unescape} />
+          ))}
+        </Box>
+        <WriteMessage onSend={(text) => void sendMessage(text)} />
+      </>
+    );
+  };
+
+  return (
+    <ChatPage title={chat.title ?? ''} leading="back" onLeading={() => route.pop()}>
+      {getContent()}
+    </ChatPage>
+  );
+}
