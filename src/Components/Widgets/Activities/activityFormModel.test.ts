@@ -153,6 +153,16 @@ describe('sorting a saved send’s files into the fields', () => {
     expect(elsewhere).toEqual([]);
   });
 
+  it.each([
+    ['the video field, also when the link field comes first', [FIELDS.link, FIELDS.video], 'Fc16'],
+    ['the link field when the form has no video field', [FIELDS.short, FIELDS.link], 'Fc15'],
+  ])('puts a stored video into %s', (_, form, fieldId) => {
+    const video = stored('FNM_VIMEO76001', 'http://video-player/76001');
+    const files = spreadFiles(saved([], [video]), form);
+    expect(files.get(fieldId)).toEqual([video]);
+    expect([...files].filter(([id]) => id !== fieldId).flatMap(([, list]) => list)).toEqual([]);
+  });
+
   it('leaves out a file whose kind has no field', () => {
     const files = spreadFiles(saved([], [stored('foto.png'), stored('FNM_VIMEO1')]), [FIELDS.short]);
     expect([...files]).toEqual([['Fc14', []]]);

@@ -147,6 +147,9 @@ export function spreadFiles(send: ModelActivity, fields: readonly ModelDinamicaF
     file.type = type;
     files.get(key(field))?.push(file);
   };
+  // A stored video belongs to the video field even when a link field comes first: the link field
+  // shows its answer, never files.
+  const videoField = fields.find((field) => field.idCampoTipo === 16) ?? firstOf(VIDEO_FIELDS);
   for (const file of send.arquivos) {
     const kind = kindOfStoredFile(file);
     if (kind === ModelFileType.file) {
@@ -156,7 +159,7 @@ export function spreadFiles(send: ModelActivity, fields: readonly ModelDinamicaF
       }
       continue;
     }
-    const field = firstOf(kind === ModelFileType.video ? VIDEO_FIELDS : PICTURE_FIELDS);
+    const field = kind === ModelFileType.video ? videoField : firstOf(PICTURE_FIELDS);
     if (field) place(file, kind, field);
   }
   return files;
