@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { activityPageMatcher, activityPageRoute } from './areas/activityPage.mjs';
 import { mediaMatcher, mediaRoute } from './areas/media.mjs';
 import { sessionOps } from './areas/session.mjs';
 import { lessonOps } from './areas/lessons.mjs';
@@ -50,6 +51,7 @@ export function addRoute(matcher, handler) {
 addRoute(mediaMatcher, mediaRoute);
 addRoute(videoHostMatcher, videoHostRoute);
 addRoute(practiceMatcher, practiceRoute);
+addRoute(activityPageMatcher, activityPageRoute);
 
 const USERS = { aluno: STUDENT_ID, professor: TEACHER_ID };
 

@@ -1,7 +1,49 @@
-import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
-import { PendingActivity } from './PendingActivity';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { Fragment } from 'react';
+import type { ModelDinamicaAtividade, ModelDinamicaImagem } from '../../../Models/Dinamica';
+import { navkey } from '../../../platform/navigator';
+import { DataView } from '../../Pages/DataView';
+import { ImagesPager } from '../ImagesPager';
+import { ImageWithCaption } from '../ImageWithCaption';
 
-/** The pictures of a step; shows its kind until it is built. */
-export function ActivityImage(_props: { atividade: ModelDinamicaAtividade }) {
-  return <PendingActivity kind="Imagens" view="ActivityImage" />;
+export const DATA_VIEW_ROUTE = '/dataview';
+
+function openViewer(images: ModelDinamicaImagem[], index: number): void {
+  void navkey.currentState?.push(<DataView data={images} actions={[]} index={index} />, DATA_VIEW_ROUTE);
+}
+
+/** The pictures of a step, as a column (layouts 1 and 2) or a pager (layout 3); each opens the viewer. */
+export function ActivityImage({ atividade }: { atividade: ModelDinamicaAtividade }) {
+  const images = atividade.imagens;
+  switch (atividade.idImagemTipo) {
+    case 1:
+    case 2:
+      return (
+        <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-around' }}>
+          {images.map((image, k) => (
+            <Fragment key={k}>
+              {k > 0 && <Box data-testid="image-gap" sx={{ height: 10, flexShrink: 0 }} />}
+              <ButtonBase
+                aria-label={image.strLegenda || `Imagem ${k + 1}`}
+                onClick={() => openViewer(images, k)}
+                sx={{
+                  display: 'block',
+                  width: '100%',
+                  bgcolor: '#ffffff',
+                  p: '20px',
+                  boxSizing: 'border-box',
+                }}
+              >
+                <ImageWithCaption image={image} height={270} />
+              </ButtonBase>
+            </Fragment>
+          ))}
+        </Box>
+      );
+    case 3:
+      return <ImagesPager data={images} onTap={(k) => openViewer(images, k)} />;
+    default:
+      return null;
+  }
 }

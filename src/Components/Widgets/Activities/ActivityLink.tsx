@@ -1,8 +1,28 @@
 import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
+import { UserSingleton } from '../../../Models/UserSingleton';
+import { settings } from '../../../settings';
 import type { Insets } from '../CustomButton';
-import { PendingActivity } from './PendingActivity';
+import { ContentCard, openOutside } from './ContentCard';
 
-/** The card that opens a step's link; shows its kind until it is built. */
-export function ActivityLink(_props: { atividade: ModelDinamicaAtividade; padding: Insets }) {
-  return <PendingActivity kind="Link" view="ActivityLink" />;
+/**
+ * The address a link card opens: a page of the content host learns who opens it; any other link
+ * is opened as it is. Activity addresses are read in lower case, so the prefix is compared so too.
+ */
+export function contentLinkAddress(link: string): string {
+  const prefix = settings.contentHostPrefix.toLowerCase();
+  if (prefix === '' || !link.startsWith(prefix)) return link;
+  const id = UserSingleton.instance.id;
+  return `${link}?app=varno&iu=${id === undefined ? '' : String(Math.trunc(id))}`;
+}
+
+/** The card whose button opens a step's link outside the app. */
+export function ActivityLink({ atividade, padding }: { atividade: ModelDinamicaAtividade; padding: Insets }) {
+  return (
+    <ContentCard
+      picture={atividade.strImagem}
+      label={atividade.strConteudo ?? ''}
+      padding={padding}
+      onPressed={() => void openOutside(contentLinkAddress(atividade.strLink))}
+    />
+  );
 }

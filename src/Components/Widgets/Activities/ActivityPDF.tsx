@@ -1,8 +1,15 @@
 import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
 import type { Insets } from '../CustomButton';
-import { PendingActivity } from './PendingActivity';
+import { ContentCard, openOutside } from './ContentCard';
 
-/** The card that opens a step's PDF; shows its kind until it is built. */
-export function ActivityPDF(_props: { atividade: ModelDinamicaAtividade; padding: Insets }) {
-  return <PendingActivity kind="PDF" view="ActivityPDF" />;
+/** The card whose button opens a step's PDF outside the app. */
+export function ActivityPDF({ atividade, padding }: { atividade: ModelDinamicaAtividade; padding: Insets }) {
+  return (
+    <ContentCard
+      picture={atividade.strImagem}
+      label={atividade.strConteudo || 'Visualizar'}
+      padding={padding}
+      onPressed={() => void openOutside(atividade.strArquivo)}
+    />
+  );
 }

@@ -1,7 +1,13 @@
 import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
-import { PendingActivity } from './PendingActivity';
+import { getYouTubeId } from '../../Fragments/DinamicaTabs/youtube';
+import { CustomVideoController } from '../CustomVideoController';
+import { CustomYoutubeController } from '../CustomYoutubeController';
 
-/** The video of a step (a file or a YouTube video); shows its kind until it is built. */
-export function ActivityVideo(_props: { atividade: ModelDinamicaAtividade }) {
-  return <PendingActivity kind="Vídeo" view="ActivityVideo" />;
+/** The video of a step: a video file by its address, or a YouTube video; any other link shows nothing. */
+export function ActivityVideo({ atividade }: { atividade: ModelDinamicaAtividade }) {
+  const link = atividade.strLink;
+  if (link.endsWith('.mp4')) return <CustomVideoController url={link} />;
+  const id = getYouTubeId(link);
+  if (id === undefined) return null;
+  return <CustomYoutubeController videoId={id} />;
 }

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { consoleLines, expect, route, SERVICE_URL, signIn, test } from './fixtures';
+
+const lessonPage = (page: Page) => route(page, '/dinamica');
+const stepTitle = (page: Page) => lessonPage(page).getByRole('heading', { level: 2 });
+
+/** Opens a lesson's script from the home page and goes to one of its steps. */
+async function openStep(page: Page, lesson: string, step: string) {
+  await route(page, '/home').getByRole('tabpanel').getByRole('button', { name: lesson }).click();
+  await lessonPage(page)
+    .getByRole('button', { name: new RegExp(step) })
+    .click();
+  await expect(stepTitle(page)).toHaveText(step);
+}
+
+/** Addresses handed to the browser to open outside the app, instead of opening them. */
+async function recordOpenedAddresses(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+test('the pictures of a step open in the viewer, and the home cards open their PDF and link outside', async ({
+  page,
+  world,
+}, info) => {
+  const opened = await recordOpenedAddresses(page);
+  await signIn(page, world);
+  await openStep(page, 'Frações no dia a dia', 'Explorando as frações');
+  const lesson = lessonPage(page);
+  await expect(lesson.getByRole('button', { name: 'Pizza em 4 partes' })).toBeVisible();
+  await expect(lesson.getByRole('button', { name: 'Pizza em 8 partes' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('content-pictures.png') });
+
+  await lesson.getByRole('button', { name: 'Imagem 3' }).click();
+  const viewer = route(page, '/dataview');
+  await expect(viewer.getByText('3 / 3')).toBeVisible();
+  await viewer.getByRole('button', { name: 'Voltar' }).click();
+  await expect(stepTitle(page)).toHaveText('Explorando as frações');
+
+  await lesson.getByRole('tab', { name: 'Em Casa' }).click();
+  await lesson.getByRole('button', { name: 'Abrir a ficha' }).click();
+  await lesson.getByRole('button', { name: 'Jogar frações' }).click();
+  await expect
+    .poll(opened)
+    .toEqual([
+      `${SERVICE_URL}/arquivos/dinamicas/7011/ficha-em-casa.pdf`,
+      'https://www.example.org/jogos/fracoes',
+    ]);
+});
+
+test('the animation opens the service page in the app, which logs its line but never the token', async ({
+  page,
+  world,
+}, info) => {
+  const printed = consoleLines(page);
+  const opened = await recordOpenedAddresses(page);
+  const { tka } = await signIn(page, world);
+  await openStep(page, 'Geometria com dobraduras', 'Animação');
+  await lessonPage(page).getByRole('button', { name: 'Acessar' }).click();
+
+  const webview = route(page, '/atividade');
+  await expect(webview.getByRole('heading', { name: 'Atividade' })).toBeVisible();
+  const frame = webview.frameLocator('iframe[title="Atividade"]');
+  await expect(frame.getByRole('heading', { name: 'Atividade da etapa 70101' })).toBeVisible();
+  await expect.poll(() => printed).toContain('activity page 70101 opened for class 71');
+  expect(await world.opRequests('activitypage')).toHaveLength(1);
+  await page.screenshot({ path: info.outputPath('content-webview.png') });
+
+  await webview.getByRole('button', { name: 'Voltar' }).click();
+  await expect(stepTitle(page)).toHaveText('Animação');
+  expect(printed.some((line) => line.includes('/dinamica/app/?atividade=70101&turma=71&token=***'))).toBe(
+    true,
+  );
+  expect(printed.filter((line) => line.includes(tka))).toEqual([]);
+
+  // A page of the content host learns who opens it.
+  await lessonPage(page).getByRole('tab', { name: 'Em Casa' }).click();
+  await lessonPage(page).getByRole('button', { name: 'Ler o conteúdo' }).click();
+  await expect
+    .poll(opened)
+    .toEqual([`${SERVICE_URL}/conteudo/recursos/conteudoef1/dobraduras?app=varno&iu=1001`]);
+});
