@@ -1,7 +1,7 @@
 import { navkey } from '../../platform/navigator';
-import { BarePage } from '../Pages/BarePage';
+import { EditarUsuario } from '../Pages/EditarUsuario';
 
 /** The drawer's user header opens the profile page. */
 export function openProfilePage(): void {
-  void navkey.currentState?.push(<BarePage route="EditarUsuario" back />, 'EditarUsuario');
+  void navkey.currentState?.push(<EditarUsuario />, 'EditarUsuario');
 }

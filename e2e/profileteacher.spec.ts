@@ -1,0 +1,104 @@
+import { expect, type Page } from '@playwright/test';
+import { route, signIn, test } from './fixtures';
+
+/** Opens the profile page from the drawer header; gives the header photo's background as it was. */
+async function openProfile(page: Page) {
+  await route(page, '/home').getByRole('button', { name: 'Abrir' }).click();
+  const drawer = route(page, '/home').getByRole('navigation', { name: 'Menu' });
+  await expect(drawer.getByText('Ana Souza')).toBeVisible();
+  const photoBefore = await drawer
+    .getByRole('img', { name: 'Foto do usuário' })
+    .evaluate((e) => getComputedStyle(e).backgroundImage);
+  await drawer.getByText('Ana Souza').click();
+  const profile = route(page, 'EditarUsuario');
+  await expect(profile.getByRole('textbox', { name: 'E-mail' })).toBeVisible();
+  return { profile, photoBefore };
+}
+
+/** Width and height from a PNG data address's IHDR chunk. */
+function pngSize(dataAddress: string): [number, number] {
+  const bytes = Buffer.from(dataAddress.replace(/^data:image\/png;base64,/, ''), 'base64');
+  expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+test('the student takes a square profile photo, changes the e-mail and saves both', async ({
+  page,
+  world,
+}, info) => {
+  await signIn(page, world);
+  await expect(route(page, '/home')).toBeVisible();
+  const drawerPhoto = route(page, '/home').getByRole('img', { name: 'Foto do usuário' });
+  const { profile, photoBefore } = await openProfile(page);
+  const email = profile.getByRole('textbox', { name: 'E-mail' });
+  await expect(email).toHaveValue('ana.souza@escola.example');
+
+  await profile.getByRole('button', { name: 'Foto do perfil' }).click();
+  await profile.getByRole('button', { name: 'Câmera' }).click();
+  const camera = route(page, '/camera');
+  const shutter = camera.getByRole('button', { name: 'Tirar foto' });
+  await expect(shutter).toHaveAttribute('aria-disabled', 'false');
+  await expect(camera.getByText('Loading')).toHaveCount(0);
+  await shutter.click();
+  const done = camera.getByRole('button', { name: 'Concluir' });
+  await expect(done).toBeEnabled();
+  await done.click();
+
+  const crop = route(page, '/recorte');
+  await expect(crop.getByRole('img', { name: 'Foto a recortar' })).toBeVisible();
+  await crop.getByRole('button', { name: 'Quadrado' }).click();
+  await crop.getByRole('button', { name: 'Recortar' }).click();
+
+  const circle = profile.getByRole('button', { name: 'Foto do perfil' });
+  await expect(circle).toHaveAttribute('style', /blob:/);
+  await email.fill('ana.nova@escola.example');
+  await page.screenshot({ path: info.outputPath('profile.png') });
+  await profile.getByRole('button', { name: 'Salvar' }).click();
+  await expect(route(page, '/home')).toBeVisible();
+
+  const [photo] = await world.opRequests('enviaImagemPerfil');
+  const sent = (key: string) => String(Reflect.get(Object(photo.body), key));
+  const [w, h] = pngSize(sent('strBase64'));
+  expect(w).toBe(h);
+  expect(pngSize(sent('strBase64Thumb'))).toEqual([50, 50]);
+  expect((await world.opRequests('setUsuarioEmail')).map((r) => r.body)).toEqual([
+    { strEmail: 'ana.nova@escola.example' },
+  ]);
+
+  // The drawer, still open below the profile page, follows the session photo once the service took it.
+  await expect(drawerPhoto).toHaveCSS('background-image', /blob:/);
+  await expect(drawerPhoto).not.toHaveCSS('background-image', photoBefore);
+});
+
+test('"Cancelar" leaves the profile page without sending anything', async ({ page, world }) => {
+  await signIn(page, world);
+  await expect(route(page, '/home')).toBeVisible();
+  const { profile } = await openProfile(page);
+  await profile.getByRole('textbox', { name: 'E-mail' }).fill('outro@escola.example');
+  await profile.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(route(page, '/home')).toBeVisible();
+  expect(await world.opRequests('setUsuarioEmail')).toEqual([]);
+  expect(await world.opRequests('enviaImagemPerfil')).toEqual([]);
+});
+
+test('the teacher reads the lesson guidance in "Para professor"', async ({ page, world }, info) => {
+  await signIn(page, world, 'professor');
+  await route(page, '/home').getByRole('button', { name: 'Frações no dia a dia' }).click();
+  const lesson = route(page, '/dinamica');
+  await expect(lesson.getByRole('tab', { name: 'Para professor' })).toHaveAttribute('aria-selected', 'true');
+  await expect(lesson.getByText(/os alunos investigam a ideia central/)).toBeVisible();
+  for (const title of [
+    'OBJETIVOS DE APRENDIZAGEM',
+    'O QUE OBSERVAR DURANTE A DINÂMICA',
+    'PARA SABER MAIS',
+    'MATERIAIS DE APOIO',
+    'PREPARAÇÃO PARA AULA',
+    'LEMBRETES',
+  ]) {
+    await expect(lesson.getByRole('heading', { name: title })).toBeVisible();
+  }
+  await expect(lesson.getByText('Resolver problemas em grupo')).toBeVisible();
+  await expect(lesson.getByRole('button', { name: 'Orientação da Dinâmica (PDF)' })).toBeVisible();
+  await expect(lesson.getByRole('button', { name: 'Plano de aula (PDF)' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('teacher-tab.png'), fullPage: true });
+});

@@ -1,0 +1,196 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Drawer from '@mui/material/Drawer';
+import InputBase from '@mui/material/InputBase';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { UserSingleton } from '../../Models/UserSingleton';
+import { readBytes } from '../../platform/fileStore';
+import { failureText, print } from '../../platform/log';
+import { usePageRoute } from '../../platform/navigator';
+import { enviaImagemPerfil, setUsuarioEmail } from '../Util/CorvantaApi/session';
+import { MaterialIcon } from '../Util/icons';
+import { Colors } from '../Util/theme';
+import { pickMedia, type MediaSource } from '../Widgets/FormFields/mediaParts';
+import { cropImage } from './ImageCropScreen';
+import { photoTexts } from './profilePhoto';
+
+/**
+ * Sends the photo (when there is one) and then the e-mail (when it changed), updating the session
+ * only with what the service answered.
+ */
+export async function saveProfile(photo: Uint8Array | undefined, email: string): Promise<void> {
+  const session = UserSingleton.instance;
+  if (photo) {
+    const texts = await photoTexts(photo);
+    if (!texts) {
+      // Nothing was sent: the session keeps its photo, and the e-mail is still saved.
+      print('foto: not a picture that can be decoded');
+    } else if ((await enviaImagemPerfil(texts.full, texts.thumbnail)) !== undefined) {
+      session.setFoto(photo);
+    }
+  }
+  if (email !== session.email) {
+    if ((await setUsuarioEmail(email)) !== undefined) session.email = email;
+  }
+}
+
+/**
+ * The camera-or-gallery sheet. The choice runs once the sheet has fully closed: a page pushed while
+ * the sheet still closes would be marked hidden by the sheet's modal clean-up.
+ */
+function PhotoSourceSheet({
+  open,
+  onChosen,
+}: {
+  open: boolean;
+  onChosen: (s: MediaSource | undefined) => void;
+}) {
+  const [chosen, setChosen] = useState<MediaSource>();
+  const close = (source: MediaSource | undefined) => {
+    setChosen(source);
+    onChosen(undefined);
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => close(undefined)}
+      slotProps={{
+        transition: {
+          onExited: () => {
+            if (chosen) onChosen(chosen);
+            setChosen(undefined);
+          },
+        },
+      }}
+    >
+      <List>
+        <ListItemButton onClick={() => close('camera')}>
+          <ListItemIcon>
+            <MaterialIcon name="videocam" />
+          </ListItemIcon>
+          <ListItemText primary="Câmera" />
+        </ListItemButton>
+        <ListItemButton onClick={() => close('gallery')}>
+          <ListItemIcon>
+            <MaterialIcon name="collections" />
+          </ListItemIcon>
+          <ListItemText primary="Galeria" />
+        </ListItemButton>
+      </List>
+    </Drawer>
+  );
+}
+
+/** The profile page: the user's photo and e-mail. Closes with false on "Cancelar". */
+export function EditarUsuario() {
+  const route = usePageRoute();
+  const session = UserSingleton.instance;
+  const [foto, setFotoBytes] = useState<Uint8Array | undefined>(() => session.fotoNotifier.value);
+  const [email, setEmail] = useState(() => session.email ?? '');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // A second "Salvar" while one runs would send the photo twice.
+  const saving = useRef(false);
+
+  const fotoUrl = useMemo(() => (foto ? URL.createObjectURL(new Blob([foto.slice()])) : undefined), [foto]);
+  useEffect(() => () => void (fotoUrl && URL.revokeObjectURL(fotoUrl)), [fotoUrl]);
+
+  const _fotoPressed = () => {
+    print('foto click');
+    setSheetOpen(true);
+  };
+
+  const takePhoto = async (source: MediaSource) => {
+    const files = await pickMedia(source, 'image', 1);
+    const first = files[0];
+    if (!first?.path) return;
+    const before = foto;
+    setFotoBytes(undefined);
+    try {
+      const cropped = await cropImage(first.path);
+      const bytes = await readBytes(cropped ?? first.path);
+      if (route.isActive()) setFotoBytes(bytes);
+    } catch (e) {
+      // An unreadable picture leaves the page as it was.
+      print(failureText(e));
+      if (route.isActive()) setFotoBytes(before);
+    }
+  };
+
+  const _salvar = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await saveProfile(foto, email);
+    } finally {
+      saving.current = false;
+    }
+    route.pop();
+  };
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        p: '10px 20px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <Box sx={{ height: 40, flex: 'none' }} />
+      <ButtonBase
+        aria-label="Foto do perfil"
+        onClick={_fotoPressed}
+        style={{ backgroundImage: fotoUrl ? `url(${fotoUrl})` : undefined }}
+        sx={{
+          flex: 'none',
+          width: 230,
+          height: 230,
+          borderRadius: '50%',
+          bgcolor: '#fff',
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          boxShadow: '0 0 0 1px rgba(0,0,0,0.08)',
+        }}
+      />
+      <Box sx={{ height: 25, flex: 'none' }} />
+      <InputBase
+        value={email}
+        onChange={(e) => setEmail(e.target.value)}
+        inputProps={{ 'aria-label': 'E-mail', style: { textAlign: 'center' } }}
+        type="text"
+        fullWidth
+        sx={{ borderBottom: '1px solid rgba(0,0,0,0.42)' }}
+      />
+      <Box sx={{ flex: 1, minHeight: 20 }} />
+      <Box sx={{ width: '100%', display: 'flex', justifyContent: 'space-between' }}>
+        <Button onClick={() => route.pop(false)} sx={{ borderRadius: '999px' }}>
+          Cancelar
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => void _salvar()}
+          sx={{ borderRadius: '999px', bgcolor: Colors.yellow, color: 'rgba(0, 0, 0, 0.87)' }}
+        >
+          Salvar
+        </Button>
+      </Box>
+      <PhotoSourceSheet
+        open={sheetOpen}
+        onChosen={(source) => {
+          setSheetOpen(false);
+          if (source) void takePhoto(source);
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { CROP_RATIOS, centredCrop } from './ImageCropScreen';
+
+describe('centredCrop', () => {
+  it.each([
+    [
+      'keeps the whole picture for its own proportions',
+      { width: 400, height: 300 },
+      undefined,
+      [0, 0, 400, 300],
+    ],
+    [
+      'takes the full height of a landscape picture for a square',
+      { width: 400, height: 300 },
+      1,
+      [50, 0, 300, 300],
+    ],
+    [
+      'takes the full width of a portrait picture for a square',
+      { width: 300, height: 400 },
+      1,
+      [0, 50, 300, 300],
+    ],
+    [
+      'fits 16:9 inside a 4:3 picture by its width',
+      { width: 1600, height: 1200 },
+      16 / 9,
+      [0, 150, 1600, 900],
+    ],
+    ['fits 3:2 inside a wide strip by its height', { width: 1000, height: 200 }, 3 / 2, [350, 0, 300, 200]],
+  ])('%s', (_what, picture, ratio, [left, top, width, height]) => {
+    expect(centredCrop(picture, ratio)).toEqual({ left, top, width, height });
+  });
+
+  it('offers the picture own proportions, square, 3:2, 4:3 and 16:9', () => {
+    expect(CROP_RATIOS.map((r) => r.label)).toEqual(['Original', 'Quadrado', '3:2', '4:3', '16:9']);
+  });
+});
