@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import he from 'he';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ModelActivityParticipant } from '../../Models/Activity';
 import { CHAT_STUDENT, type ModelChat } from '../../Models/ModelChat';
 import { UserSingleton } from '../../Models/UserSingleton';
@@ -13,11 +13,9 @@ import { CorvantaApi } from '../Util/CorvantaApi';
 import { MaterialIcon } from '../Util/icons';
 import { Colors } from '../Util/theme';
 import { UserAvatar } from '../Widgets/ActivityGroup';
-import { AppLoading } from '../Widgets/AppLoading';
-import { TryAgain } from '../Widgets/TryAgain';
 import { ChatMessageScreen } from './ChatMessageScreen';
 import { ChatSelectUsersScreen } from './ChatSelectUsersScreen';
-import { Centred, ChatPage, NOTICES_FAILED } from './chatPage';
+import { Centred, ChatPage, loadingOrRetry, NOTICES_FAILED, useLoadedList } from './chatPage';
 
 export const NO_NOTICES = 'Ainda não há avisos para serem exibidos';
 
@@ -93,41 +91,11 @@ const isTeacher = () => UserSingleton.instance.perfil !== 'Aluno';
 export function ChatScreen() {
   const route = usePageRoute();
   const [session] = useState(() => UserSingleton.instance);
-  const [data, setData] = useState<ModelChat[] | undefined>();
-  const [loading, setLoading] = useState(true);
-  const shown = useRef(true);
-
-  const loadContent = useCallback(async () => {
-    setLoading(true);
-    const list = await CorvantaApi.getMessages();
-    if (!shown.current) return;
-    setData(list);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    void loadContent();
-    return () => {
-      shown.current = false;
-    };
-  }, [loadContent]);
+  const { data, loading, loadContent } = useLoadedList<ModelChat>(CorvantaApi.getMessages);
 
   const getContent = () => {
-    if (loading) {
-      return (
-        <Centred>
-          <AppLoading size={48} boxed={false} />
-        </Centred>
-      );
-    }
-    if (data === undefined) {
-      return (
-        <Centred>
-          <TryAgain message={NOTICES_FAILED} onPressed={() => void loadContent()} />
-        </Centred>
-      );
-    }
+    const pending = loadingOrRetry(loading, data === undefined, NOTICES_FAILED, () => void loadContent());
+    if (pending || data === undefined) return pending;
     if (data.length === 0) {
       return (
         <Centred>

@@ -1,17 +1,15 @@
 // The teacher's choice of a notice's destination: the whole current class or one of its students.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ModelActivityParticipant } from '../../Models/Activity';
 import { CHAT_CLASS, CHAT_STUDENT, ModelChat } from '../../Models/ModelChat';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { navkey, usePageRoute } from '../../platform/navigator';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { GroupUserAvatar } from '../Widgets/ActivityGroup';
-import { AppLoading } from '../Widgets/AppLoading';
-import { TryAgain } from '../Widgets/TryAgain';
 import { ChatMessageScreen } from './ChatMessageScreen';
-import { Centred, ChatPage } from './chatPage';
+import { ChatPage, loadingOrRetry, useLoadedList } from './chatPage';
 import { STUDENTS_FAILED } from './SelectUsers';
 
 export interface ChatUserProps {
@@ -44,41 +42,13 @@ export function ChatUser({ participant, idTipo }: ChatUserProps) {
 export function ChatSelectUsersScreen() {
   const route = usePageRoute();
   const [session] = useState(() => UserSingleton.instance);
-  const [data, setData] = useState<ModelActivityParticipant[] | undefined>();
-  const [loading, setLoading] = useState(true);
-  const shown = useRef(true);
-
-  const loadContent = useCallback(async () => {
-    setLoading(true);
-    const list = await CorvantaApi.getClassroomStudents();
-    if (!shown.current) return;
-    setData(list);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    void loadContent();
-    return () => {
-      shown.current = false;
-    };
-  }, [loadContent]);
+  const { data, loading, loadContent } = useLoadedList<ModelActivityParticipant>(
+    CorvantaApi.getClassroomStudents,
+  );
 
   const getContent = () => {
-    if (loading) {
-      return (
-        <Centred>
-          <AppLoading size={48} boxed={false} />
-        </Centred>
-      );
-    }
-    if (data === undefined) {
-      return (
-        <Centred>
-          <TryAgain message={STUDENTS_FAILED} onPressed={() => void loadContent()} />
-        </Centred>
-      );
-    }
+    const pending = loadingOrRetry(loading, data === undefined, STUDENTS_FAILED, () => void loadContent());
+    if (pending || data === undefined) return pending;
     const wholeClass = new ModelActivityParticipant();
     wholeClass.idUsuario = session.idTurma;
     const current = session.turmas.find((t) => t.idTurma === session.idTurma);
