@@ -1,21 +1,15 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Drawer from '@mui/material/Drawer';
 import InputBase from '@mui/material/InputBase';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { readBytes } from '../../platform/fileStore';
 import { failureText, print } from '../../platform/log';
 import { usePageRoute } from '../../platform/navigator';
 import { enviaImagemPerfil, setUsuarioEmail } from '../Util/CorvantaApi/session';
-import { MaterialIcon } from '../Util/icons';
 import { Colors } from '../Util/theme';
-import { pickMedia, type MediaSource } from '../Widgets/FormFields/mediaParts';
+import { MediaSourceSheet, pickMedia, type MediaSource } from '../Widgets/FormFields/mediaParts';
 import { cropImage } from './ImageCropScreen';
 import { photoTexts } from './profilePhoto';
 
@@ -37,54 +31,6 @@ export async function saveProfile(photo: Uint8Array | undefined, email: string):
   if (email !== session.email) {
     if ((await setUsuarioEmail(email)) !== undefined) session.email = email;
   }
-}
-
-/**
- * The camera-or-gallery sheet. The choice runs once the sheet has fully closed: a page pushed while
- * the sheet still closes would be marked hidden by the sheet's modal clean-up.
- */
-function PhotoSourceSheet({
-  open,
-  onChosen,
-}: {
-  open: boolean;
-  onChosen: (s: MediaSource | undefined) => void;
-}) {
-  const [chosen, setChosen] = useState<MediaSource>();
-  const close = (source: MediaSource | undefined) => {
-    setChosen(source);
-    onChosen(undefined);
-  };
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => close(undefined)}
-      slotProps={{
-        transition: {
-          onExited: () => {
-            if (chosen) onChosen(chosen);
-            setChosen(undefined);
-          },
-        },
-      }}
-    >
-      <List>
-        <ListItemButton onClick={() => close('camera')}>
-          <ListItemIcon>
-            <MaterialIcon name="videocam" />
-          </ListItemIcon>
-          <ListItemText primary="Câmera" />
-        </ListItemButton>
-        <ListItemButton onClick={() => close('gallery')}>
-          <ListItemIcon>
-            <MaterialIcon name="collections" />
-          </ListItemIcon>
-          <ListItemText primary="Galeria" />
-        </ListItemButton>
-      </List>
-    </Drawer>
-  );
 }
 
 /** The profile page: the user's photo and e-mail. Closes with false on "Cancelar". */
@@ -184,12 +130,10 @@ export function EditarUsuario() {
           Salvar
         </Button>
       </Box>
-      <PhotoSourceSheet
+      <MediaSourceSheet
         open={sheetOpen}
-        onChosen={(source) => {
-          setSheetOpen(false);
-          if (source) void takePhoto(source);
-        }}
+        onClose={() => setSheetOpen(false)}
+        onChosen={(source) => void takePhoto(source)}
       />
     </Box>
   );

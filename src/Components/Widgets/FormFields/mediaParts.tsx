@@ -7,6 +7,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import { useRef } from 'react';
 import { ModelFile, ModelFileType } from '../../../Models/File';
 import { navkey } from '../../../platform/navigator';
 import { CameraScreen } from '../../Pages/CameraScreen';
@@ -66,14 +67,24 @@ export interface MediaSourceSheetProps {
   onChosen: (source: MediaSource) => void;
 }
 
-/** The modal bottom sheet offering the camera or the device gallery. */
+/**
+ * The modal bottom sheet offering the camera or the device gallery. The choice runs once the sheet
+ * has fully closed: a page pushed while the sheet still closes would be marked hidden by the sheet's
+ * modal clean-up.
+ */
 export function MediaSourceSheet({ open, onClose, onChosen }: MediaSourceSheetProps) {
+  const chosen = useRef<MediaSource | undefined>(undefined);
   const choose = (source: MediaSource) => {
+    chosen.current = source;
     onClose();
-    onChosen(source);
+  };
+  const onExited = () => {
+    const source = chosen.current;
+    chosen.current = undefined;
+    if (source) onChosen(source);
   };
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose}>
+    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ transition: { onExited } }}>
       <List>
         <ListItemButton onClick={() => choose('camera')}>
           <ListItemIcon>
