@@ -13,6 +13,7 @@ import { noticeOps } from './areas/notices.mjs';
 import { practiceMatcher, practiceRoute } from './areas/practice.mjs';
 import { sendOps } from './areas/sends.mjs';
 import { quizOps } from './areas/quiz.mjs';
+import { machineMatcher, machineOps, machineRoute } from './areas/machine.mjs';
 import { uploadOps } from './areas/uploads.mjs';
 import { videoHostMatcher, videoHostRoute } from './areas/videoHost.mjs';
 import { STUDENT_ID, TEACHER_ID, TERMS_HTML } from './data.mjs';
@@ -42,6 +43,7 @@ addOperations(noticeOps);
 addOperations(sendOps);
 addOperations(uploadOps);
 addOperations(quizOps);
+addOperations(machineOps);
 
 /** Extra routes outside "/dinamica.svc/" (video host, practice platform, uploads). */
 const extraRoutes = [];
@@ -51,6 +53,7 @@ export function addRoute(matcher, handler) {
 addRoute(mediaMatcher, mediaRoute);
 addRoute(videoHostMatcher, videoHostRoute);
 addRoute(practiceMatcher, practiceRoute);
+addRoute(machineMatcher, machineRoute);
 addRoute(activityPageMatcher, activityPageRoute);
 
 const USERS = { aluno: STUDENT_ID, professor: TEACHER_ID };

@@ -1,7 +1,483 @@
-import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
-import { PendingActivity } from './PendingActivity';
+// The problems machine: a picture scene composed from a challenge's layers, about which the
+// student writes a word problem and its solution, adds a photograph of the work on paper and
+// saves it as a send; a saved send shows read-only until "Editar".
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { ModelActivity } from '../../../Models/Activity';
+import type { ModelDinamicaAtividade, ModelDinamicaFormulario } from '../../../Models/Dinamica';
+import { ModelFile, ModelFileType } from '../../../Models/File';
+import { ModelMachineProblem } from '../../../Models/MachineProblem';
+import { UserSingleton } from '../../../Models/UserSingleton';
+import { devLog } from '../../../platform/log';
+import { CorvantaApi } from '../../Util/CorvantaApi';
+import { reportFailure } from '../../Util/CorvantaApi/frame';
+import { MaterialIcon } from '../../Util/icons';
+import { AppLoading } from '../AppLoading';
+import { CustomButton } from '../CustomButton';
+import { CustomTextField } from '../FormFields/MachineCustomTextField';
+import type { FieldValue } from '../FormFields/fieldParts';
+import { FormScope, useFormController } from '../FormFields/formState';
+import { HTMLParser, standardBullet, standardTagStyles } from '../HTMLParser';
+import { useSnackBarHost } from '../SnackBarHost';
+import { TryAgain } from '../TryAgain';
+import { ViewYourActivities } from './ActivityForm';
+import { MACHINE_BLUE, MachineLoader } from './MachineLoader';
+import {
+  base64Of,
+  challengeFields,
+  getDados,
+  MACHINE_FILES_KEY,
+  photosOf,
+  PICTURE_LIST,
+  picturesToSend,
+  savedAnswers,
+  scenePicturesOf,
+} from './machineModel';
+import { canvasCodec, composeScene } from './machineScene';
 
-/** The problems machine; shows its kind until it is built. */
-export function ActivityProblemsMachine(_props: { atividade: ModelDinamicaAtividade }) {
-  return <PendingActivity kind="Máquina de problemas" view="ActivityProblemsMachine" />;
+export const SEND_NOT_MADE_LOG = 'Não foi possível realizar a atividade';
+export const SCENE_FAILED_TEXT =
+  'Não foi possível carregar o desafio.\nVerifique sua conexão e tente novamente';
+const INNER_BACKGROUND = 'assets/jpg/maquina-inner-background.jpg';
+const OUTER_BACKGROUND = 'assets/jpg/maquina-background.jpg';
+const GREEN = '#5ac545';
+const SAVE_GREEN = '#329c1e';
+const QUESTION_BLUE = '#017196';
+const FORM_ORANGE = '#ffad58';
+const BORDER = `4px solid ${MACHINE_BLUE}`;
+const questionParser = new HTMLParser(standardTagStyles, standardBullet, HTMLParser.parseImageDefault);
+
+interface MachineModel {
+  problem?: ModelMachineProblem;
+  activity?: ModelActivity;
+  sending: boolean;
+  loading: boolean;
+  viewing: boolean;
+  started: boolean;
+  editing: boolean;
+  /** The challenge could not be fetched: the screen offers to try again instead of the loader. */
+  sceneFailed: boolean;
+  fields: ModelDinamicaFormulario[];
+  values: Map<string, string>;
+  photos: ModelFile[];
+  jpg0?: Uint8Array;
+  jpg1?: Uint8Array;
+}
+
+function blurFocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+function jpegAddress(bytes: Uint8Array | undefined): string | undefined {
+  return bytes ? `data:image/jpeg;base64,${base64Of(bytes)}` : undefined;
+}
+
+/** Pictures come only from web addresses; anything else in a reply is not fetched. */
+function fetchPicture(address: string | undefined): Promise<Uint8Array | undefined> {
+  if (!address || !/^https?:\/\//i.test(address)) return Promise.resolve(undefined);
+  return CorvantaApi.getBytes(address);
+}
+
+function isTeacher(): boolean {
+  return UserSingleton.instance.perfil !== 'Aluno';
+}
+
+export interface ActivityProblemsMachineProps {
+  atividade: ModelDinamicaAtividade;
+}
+
+export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachineProps) {
+  const [session] = useState(() => UserSingleton.instance);
+  const formKey = useFormController();
+  const { host: snackBarHost, snackBar } = useSnackBarHost();
+  const isPortfolio = atividade.bolPortifolio;
+  const model = useRef<MachineModel>({
+    sending: false,
+    loading: true,
+    viewing: false,
+    started: false,
+    editing: false,
+    sceneFailed: false,
+    fields: [],
+    values: new Map(),
+    photos: [],
+  });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(true);
+  const loadFuture = useRef<Promise<void>>(Promise.resolve());
+  // Only the latest view of a send is applied, however the fetches finish.
+  const views = useRef(0);
+  const builds = useRef(0);
+
+  const loadContent = useCallback(async () => {
+    model.current.sending = false;
+    redraw();
+    const result = await CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0, {
+      isPortfolio: false,
+    });
+    if (!shown.current) return;
+    model.current.activity = result;
+    redraw();
+  }, [atividade, session]);
+
+  useEffect(() => {
+    shown.current = true;
+    loadFuture.current = loadContent();
+    return () => {
+      shown.current = false;
+    };
+  }, [loadContent]);
+
+  const startChallenge = () => {
+    const m = model.current;
+    m.fields = challengeFields();
+    m.started = true;
+    redraw();
+  };
+
+  const onViewActivity = async (send: ModelActivity) => {
+    const m = model.current;
+    if (m.sending) return;
+    const mine = ++views.current;
+    m.viewing = true;
+    // Viewing from the history may come before any challenge was generated.
+    if (m.fields.length === 0) m.fields = challengeFields();
+    redraw();
+    let current = send;
+    if (send.idAtividadeRealizada !== m.activity?.idAtividadeRealizada) {
+      const fetched = await CorvantaApi.getSendById(send.idAtividadeRealizada ?? 0);
+      if (!shown.current || mine !== views.current) return;
+      if (fetched) current = fetched;
+    }
+    const { values, questao } = savedAnswers(current);
+    const photos = photosOf(current);
+    const { img0, img1 } = scenePicturesOf(current);
+    const jpg0 = await fetchPicture(img0?.path);
+    const jpg1 = await fetchPicture(img1?.path);
+    if (!shown.current || mine !== views.current) return;
+    const problem = new ModelMachineProblem();
+    problem.questao = questao;
+    Object.assign(m, { jpg0, jpg1, photos, values, problem, activity: current });
+    redraw();
+  };
+
+  const loadScene = async (): Promise<Pick<MachineModel, 'problem' | 'jpg0' | 'jpg1'>> => {
+    let problem: ModelMachineProblem | undefined;
+    try {
+      problem = await CorvantaApi.getMachineScene(atividade.idEtapaPai ?? 0);
+    } catch (e) {
+      reportFailure(e);
+    }
+    if (!problem) return {};
+    const scene = await composeScene(
+      problem.scenes.map((s) => s.f),
+      fetchPicture,
+      canvasCodec,
+    );
+    return { problem, jpg0: scene?.jpg0, jpg1: scene?.jpg1 };
+  };
+
+  const loadMachine = async () => {
+    await loadFuture.current;
+    if (!shown.current) return;
+    const m = model.current;
+    const saved = m.activity;
+    if (saved && (saved.idAtividadeRealizada ?? 0) !== 0) {
+      // Without the fresh copy the send already read is shown.
+      const fetched = (await CorvantaApi.getSendById(saved.idAtividadeRealizada ?? 0)) ?? saved;
+      if (!shown.current) return;
+      m.activity = fetched;
+      m.editing = false;
+      m.loading = false;
+      startChallenge();
+      void onViewActivity(fetched);
+      return;
+    }
+    const scene = await loadScene();
+    if (!shown.current) return;
+    Object.assign(m, {
+      problem: scene.problem,
+      jpg0: scene.jpg0,
+      jpg1: scene.jpg1,
+      loading: false,
+      started: false,
+      editing: false,
+      sceneFailed: scene.problem === undefined,
+    });
+    redraw();
+  };
+
+  const retryScene = () => {
+    const m = model.current;
+    m.sceneFailed = false;
+    m.loading = true;
+    redraw();
+  };
+
+  const getValue = (field: ModelDinamicaFormulario): FieldValue => {
+    const m = model.current;
+    if (field.idCampoTipo === PICTURE_LIST) return m.photos;
+    return m.values.get(field.idCampo ?? '');
+  };
+
+  const onSaveField = (field: ModelDinamicaFormulario, value: FieldValue) => {
+    const m = model.current;
+    if (field.idCampoTipo === PICTURE_LIST) {
+      blurFocus();
+      const list = Array.isArray(value) ? value.filter((f): f is ModelFile => f instanceof ModelFile) : [];
+      for (const file of list) file.type = ModelFileType.image;
+      m.photos = list;
+    } else {
+      m.values.set(field.idCampo ?? '', typeof value === 'string' ? value : '');
+    }
+    redraw();
+  };
+
+  const salvar = async () => {
+    const m = model.current;
+    if (m.sending || m.viewing) return;
+    blurFocus();
+    formKey.save();
+    if (!formKey.validate()) return;
+    m.sending = true;
+    redraw();
+
+    const send = new ModelActivity();
+    send.idAtividadeRealizada = 0;
+    send.idDinamicaEtapaAtividade = atividade.idAtividade;
+    send.idTurma = session.idTurma;
+    send.participantes = [];
+    send.dados = getDados(m.values, m.problem?.questao);
+
+    const id = await CorvantaApi.doActivity(send, { isPortfolio });
+    if (!shown.current) return;
+    if (id === undefined) {
+      devLog(SEND_NOT_MADE_LOG);
+      m.sending = false;
+      redraw();
+      return;
+    }
+    send.idAtividadeRealizada = id;
+    const pictures = picturesToSend(m.editing, m.activity, m.jpg0, m.jpg1);
+    const files = new Map([[MACHINE_FILES_KEY, [...pictures, ...m.photos]]]);
+    await CorvantaApi.uploadContent(files, id, send, snackBarHost, isPortfolio);
+    if (!shown.current) return;
+    loadFuture.current = loadContent();
+    await loadFuture.current;
+    await loadMachine();
+  };
+
+  const onUpdateActivity = (_send: ModelActivity) => {
+    // The edit always works on the send the machine shows.
+    const m = model.current;
+    if (m.sending || !m.viewing) return;
+    m.viewing = false;
+    m.editing = true;
+    redraw();
+  };
+
+  const onDeleteActivity = async (send: ModelActivity) => {
+    const m = model.current;
+    if (m.sending || m.loading || !isTeacher()) return;
+    m.sending = true;
+    redraw();
+    await CorvantaApi.doRemoveActivity(send);
+    if (!shown.current) return;
+    views.current++;
+    Object.assign(m, {
+      loading: true,
+      viewing: false,
+      started: false,
+      problem: undefined,
+      values: new Map<string, string>(),
+      photos: [],
+      editing: false,
+      jpg0: undefined,
+      jpg1: undefined,
+    });
+    // The loader shown again starts the machine's load when it is done.
+    loadFuture.current = loadContent();
+  };
+
+  const m = model.current;
+  const build = ++builds.current;
+  const viewing = m.viewing;
+  const sceneBytes = m.loading || !m.jpg0 ? undefined : m.started && !viewing && m.jpg1 ? m.jpg1 : m.jpg0;
+  const sceneAddress = useMemo(() => jpegAddress(sceneBytes), [sceneBytes]);
+
+  const getSalvarEditarButton = (): ReactNode => {
+    if (viewing) {
+      return (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button
+            variant="contained"
+            onClick={() => m.activity && onUpdateActivity(m.activity)}
+            startIcon={<MaterialIcon name="edit" size={18} color="#ffffff" />}
+            sx={{ bgcolor: SAVE_GREEN, color: '#ffffff', borderRadius: '999px', px: '20px' }}
+          >
+            Editar
+          </Button>
+        </Box>
+      );
+    }
+    if (m.sending) {
+      return (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <AppLoading size={48} />
+        </Box>
+      );
+    }
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <CustomButton
+          label="SALVAR"
+          background={SAVE_GREEN}
+          color="#ffffff"
+          onPressed={() => void salvar()}
+        />
+      </Box>
+    );
+  };
+
+  const screen = (
+    <Box
+      sx={{
+        width: '100%',
+        minHeight: 280,
+        bgcolor: '#e0e0e0',
+        // Shown while there is no scene to show.
+        backgroundImage: `url(${INNER_BACKGROUND})`,
+        backgroundSize: 'auto 100%',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+        border: BORDER,
+        borderRadius: '12px',
+        overflow: 'hidden',
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
+      {sceneAddress && (
+        <Box
+          component="img"
+          src={sceneAddress}
+          alt="Cenário do desafio"
+          sx={{ position: 'absolute', inset: 0, height: '100%', width: '100%', objectFit: 'contain' }}
+        />
+      )}
+      {m.loading && (
+        <Box sx={{ position: 'relative', py: '20px' }}>
+          <MachineLoader onLoaded={() => void loadMachine()} />
+        </Box>
+      )}
+      {!m.loading && m.sceneFailed && (
+        <Box sx={{ position: 'relative', width: '100%', bgcolor: 'rgba(255, 255, 255, 0.85)' }}>
+          <TryAgain message={SCENE_FAILED_TEXT} onPressed={retryScene} />
+        </Box>
+      )}
+    </Box>
+  );
+
+  const showChallenge = (m.problem !== undefined && m.started) || viewing;
+  const readOnly = m.sending || viewing;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{
+          minHeight: 400,
+          border: BORDER,
+          borderRadius: '16px',
+          backgroundImage: `url(${OUTER_BACKGROUND})`,
+          backgroundSize: 'auto 100%',
+          backgroundColor: MACHINE_BLUE,
+          p: '12px',
+          display: 'flex',
+          flexDirection: 'column',
+          boxSizing: 'border-box',
+        }}
+      >
+        {screen}
+        {!m.loading && (
+          <Box
+            sx={{ display: 'flex', justifyContent: 'center', mt: '-26px', position: 'relative', zIndex: 1 }}
+          >
+            <Box
+              sx={{
+                height: 54,
+                border: BORDER,
+                borderRadius: '27px',
+                boxSizing: 'border-box',
+                display: 'flex',
+                alignItems: 'center',
+                bgcolor: GREEN,
+                overflow: 'hidden',
+              }}
+            >
+              <CustomButton
+                label="GERAR DESAFIO"
+                background={GREEN}
+                color="#ffffff"
+                onPressed={m.problem && !m.sending ? startChallenge : undefined}
+              />
+            </Box>
+          </Box>
+        )}
+        {showChallenge && (
+          <>
+            <Box
+              sx={{
+                position: 'relative',
+                top: '-28px',
+                bgcolor: QUESTION_BLUE,
+                color: '#ffffff',
+                border: BORDER,
+                borderRadius: '12px',
+                p: '36px 16px 12px',
+              }}
+            >
+              {questionParser.parse(m.problem?.questao ?? '')}
+            </Box>
+            <Box
+              component="form"
+              noValidate
+              aria-label="Desafio"
+              onSubmit={(e) => e.preventDefault()}
+              sx={{ bgcolor: FORM_ORANGE, border: BORDER, borderRadius: '12px', p: '12px' }}
+            >
+              <FormScope controller={formKey}>
+                {m.fields.map((field, i) => (
+                  <CustomTextField
+                    key={viewing ? `view:${build}:${i}` : `edit:${i}`}
+                    field={field}
+                    value={getValue(field)}
+                    onChanged={(value) => onSaveField(field, value)}
+                    readOnly={readOnly}
+                    machine
+                  />
+                ))}
+              </FormScope>
+              {getSalvarEditarButton()}
+            </Box>
+          </>
+        )}
+      </Box>
+      {!isPortfolio && (
+        <ViewYourActivities
+          key={String(m.activity?.idAtividadeRealizada ?? 0)}
+          idAtividade={atividade.idAtividade ?? 0}
+          onViewActivity={(send) => void onViewActivity(send)}
+          onUpdateActivity={onUpdateActivity}
+          onDeleteActivity={(send) => void onDeleteActivity(send)}
+          visible={session.perfil !== 'Aluno'}
+        />
+      )}
+      {/* Its own key must not meet the history's among these children. */}
+      <>{snackBar}</>
+    </Box>
+  );
 }

@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import { expect, route, signIn, test } from './fixtures';
+
+// Step 1 of the lesson "Máquina de problemas": the problems machine (activity 700811).
+const LESSON = 'Máquina de problemas';
+const QUESTION = 'Quantas bolas as crianças têm ao todo?';
+
+async function openMachine(page: Page) {
+  await route(page, '/home').getByRole('tabpanel').getByRole('button', { name: LESSON }).click();
+  const lesson = route(page, '/dinamica');
+  await lesson
+    .getByRole('button', { name: /Máquina de problemas/ })
+    .first()
+    .click();
+  return lesson;
+}
+
+test('the student generates a challenge, saves a problem and sees it read-only', async ({
+  page,
+  world,
+}, info) => {
+  await signIn(page, world);
+  const lesson = await openMachine(page);
+
+  await expect(lesson.getByText('Números em construção')).toBeVisible();
+  await expect(lesson.getByText('Escolhendo os personagens')).toBeVisible();
+  const scene = lesson.getByRole('img', { name: 'Cenário do desafio' });
+  await expect(scene).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  const colour = await scene.getAttribute('src');
+  await scene.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('machine-scene.png') });
+
+  await lesson.getByRole('button', { name: 'GERAR DESAFIO' }).click();
+  await expect(lesson.getByText(QUESTION)).toBeVisible();
+  await expect(scene).not.toHaveAttribute('src', colour ?? '');
+  const grey = await scene.getAttribute('src');
+
+  await lesson.getByRole('button', { name: 'SALVAR' }).click();
+  expect(await world.opRequests('realizaatividade')).toEqual([]);
+
+  const boxes = lesson.getByRole('textbox');
+  await boxes.nth(0).fill('Ana tem 3 bolas e Léo tem 2. Quantas bolas eles têm?');
+  await boxes.nth(1).fill('3 + 2 = 5 bolas');
+  await page.screenshot({ path: info.outputPath('machine-challenge.png') });
+  await lesson.getByRole('button', { name: 'SALVAR' }).click();
+
+  await expect(lesson.getByRole('button', { name: 'Editar' })).toBeVisible();
+  await expect(lesson.getByText('3 + 2 = 5 bolas')).toBeVisible();
+  await expect(scene).toHaveAttribute('src', colour ?? '');
+  await page.screenshot({ path: info.outputPath('machine-saved.png') });
+
+  const [sent] = await world.opRequests('realizaatividade');
+  expect(sent.body).toMatchObject({
+    Participantes: [{ IdUsuario: 1001 }],
+    idDinamicaEtapaAtividade: 700811,
+    idTurma: 71,
+    strDados: JSON.stringify([
+      { name: 'Fg1c1', value: 'Ana tem 3 bolas e Léo tem 2. Quantas bolas eles têm?' },
+      { name: 'Fg1c2', value: '3 + 2 = 5 bolas' },
+      { name: 'Fcomando', value: QUESTION },
+    ]),
+  });
+  const pictures = (await world.opRequests('enviaimagem')).map((r) => r.body as Record<string, unknown>);
+  expect(pictures.map((p) => p['strNome'])).toEqual(['IMGMaqImagem', 'IMGMaqImagem']);
+  expect(pictures.map((p) => p['strBase64'])).toEqual([colour, grey]);
+
+  await lesson.getByRole('button', { name: 'Editar' }).click();
+  await expect(scene).toHaveAttribute('src', grey ?? '');
+  await expect(lesson.getByRole('button', { name: 'SALVAR' })).toBeVisible();
+});

@@ -1,0 +1,264 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetSession, TestWorld } from '../../../../tests/standIn';
+import { ModelActivity } from '../../../Models/Activity';
+import { ModelDinamicaAtividade } from '../../../Models/Dinamica';
+import { ModelFile } from '../../../Models/File';
+import { captureLog } from '../../../platform/log';
+import { Navigator } from '../../../platform/navigator';
+import { CorvantaApi } from '../../Util/CorvantaApi';
+import { buildTheme } from '../../Util/theme';
+import { signInAs } from '../groupFixtures';
+import { ActivityProblemsMachine, SCENE_FAILED_TEXT, SEND_NOT_MADE_LOG } from './ActivityProblemsMachine';
+import { MACHINE_LOADER_MESSAGES } from './MachineLoader';
+import { base64Of } from './machineModel';
+import type { PictureCodec } from './machineScene';
+
+// happy-dom draws no canvas: the first layer decodes to a red and orange strip, every later
+// one to a blue dot, and a "JPEG" is the raw pixels, so the pictures shown can be told apart.
+const codec = vi.hoisted(() => {
+  const state = { decoded: 0 };
+  const fake: PictureCodec = {
+    decode: () => {
+      state.decoded++;
+      const first = state.decoded === 1;
+      return Promise.resolve({
+        width: first ? 2 : 1,
+        height: 1,
+        data: new Uint8ClampedArray(first ? [200, 50, 10, 255, 250, 150, 0, 255] : [0, 0, 255, 255]),
+      });
+    },
+    encodeJpeg: (p) => Promise.resolve(new Uint8Array(p.data)),
+  };
+  return { state, fake };
+});
+vi.mock('./machineScene', async (original) => ({
+  ...(await original<typeof import('./machineScene')>()),
+  canvasCodec: codec.fake,
+}));
+
+const COLOUR = new Uint8Array([0, 0, 255, 255, 250, 150, 0, 255]);
+const GREY = new Uint8Array([0, 0, 255, 255, 163, 163, 163, 255]);
+const address = (bytes: Uint8Array) => `data:image/jpeg;base64,${base64Of(bytes)}`;
+const LOADED = { timeout: 8000 };
+
+const machine = () =>
+  ModelDinamicaAtividade.fromJson({
+    idAtividade: 700811,
+    idTipo: 17,
+    idEtapaPai: 70081,
+    bolPortifolio: false,
+  });
+
+const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);
+const type = (element: Element, text: string) =>
+  userEvent.setup({ pointerEventsCheck: 0 }).type(element, text);
+const scene = () => screen.getByRole('img', { name: 'Cenário do desafio' });
+
+function mount() {
+  return render(
+    <ThemeProvider theme={buildTheme()}>
+      <Navigator routes={{ '/': () => <ActivityProblemsMachine atividade={machine()} /> }} initialRoute="/" />
+    </ThemeProvider>,
+  );
+}
+
+async function generate() {
+  await tap(await screen.findByRole('button', { name: 'GERAR DESAFIO' }, LOADED));
+  await screen.findByText('Quantas bolas as crianças têm ao todo?');
+}
+
+async function writeAndSave(problem: string, solution: string) {
+  const [problemBox, solutionBox] = screen.getAllByRole('textbox');
+  await type(problemBox!, problem);
+  await type(solutionBox!, solution);
+  await tap(screen.getByRole('button', { name: 'SALVAR' }));
+}
+
+let world: TestWorld;
+beforeEach(async () => {
+  resetSession();
+  codec.state.decoded = 0;
+  world = await TestWorld.create();
+  await world.signIn('aluno');
+  signInAs('aluno');
+});
+afterEach(cleanup);
+
+describe('ActivityProblemsMachine', () => {
+  it('runs the loader messages, then shows the colour scene and, after GERAR DESAFIO, the grey one', async () => {
+    mount();
+    expect(screen.getByText(MACHINE_LOADER_MESSAGES[0])).toBeTruthy();
+    for (const message of MACHINE_LOADER_MESSAGES.slice(1)) await screen.findByText(message, {}, LOADED);
+    expect(await world.opRequests('getmaqcena')).toEqual([]);
+    await screen.findByRole('button', { name: 'GERAR DESAFIO' }, LOADED);
+    expect((await world.opRequests('getmaqcena'))[0]?.params).toEqual(['70081']);
+    expect(scene().getAttribute('src')).toBe(address(COLOUR));
+    expect(screen.queryByRole('textbox')).toBeNull();
+
+    await generate();
+    expect(scene().getAttribute('src')).toBe(address(GREY));
+    expect(screen.getByText('Escreva aqui o texto do problema:')).toBeTruthy();
+    expect(screen.getByText('Agora registre a solução para o problema que você criou:')).toBeTruthy();
+    expect(
+      screen.getByText('Você deve resolver o problema no papel, tirar uma foto e enviar a imagem.'),
+    ).toBeTruthy();
+  }, 15000);
+
+  it('sends nothing while the problem or the solution is empty', async () => {
+    mount();
+    await generate();
+    const [problemBox] = screen.getAllByRole('textbox');
+    await type(problemBox!, 'Só o problema');
+    await tap(screen.getByRole('button', { name: 'SALVAR' }));
+    expect(screen.getByRole('button', { name: 'SALVAR' })).toBeTruthy();
+    expect(screen.getAllByRole('textbox')[1]).not.toHaveProperty('readOnly', true);
+    expect(await world.opRequests('realizaatividade')).toEqual([]);
+  }, 15000);
+
+  it('saves the texts and the scene, opens the send read-only and saves an edit with the same pictures', async () => {
+    mount();
+    await generate();
+    await writeAndSave('Ana tem 3 bolas e ganha 2.', '3 + 2 = 5');
+
+    await screen.findByRole('button', { name: 'Editar' }, LOADED);
+    const [made] = await world.opRequests('realizaatividade');
+    const body = made?.body as { strDados: string };
+    expect(JSON.parse(body.strDados)).toEqual([
+      { name: 'Fg1c1', value: 'Ana tem 3 bolas e ganha 2.' },
+      { name: 'Fg1c2', value: '3 + 2 = 5' },
+      { name: 'Fcomando', value: 'Quantas bolas as crianças têm ao todo?' },
+    ]);
+    const uploads = (await world.opRequests('enviaimagem')).map((r) => r.body as Record<string, unknown>);
+    expect(uploads.map((u) => [u['strNome'], u['strBase64']])).toEqual([
+      ['IMGMaqImagem', address(COLOUR)],
+      ['IMGMaqImagem', address(GREY)],
+    ]);
+    await waitFor(() => expect(scene().getAttribute('src')).toBe(address(COLOUR)));
+    expect(screen.getByText('Ana tem 3 bolas e ganha 2.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'SALVAR' })).toBeNull();
+
+    await tap(screen.getByRole('button', { name: 'Editar' }));
+    expect(scene().getAttribute('src')).toBe(address(GREY));
+    const solutionBox = screen.getAllByRole('textbox')[1]!;
+    await userEvent.setup({ pointerEventsCheck: 0 }).clear(solutionBox);
+    await type(solutionBox, '5 bolas');
+    await tap(screen.getByRole('button', { name: 'SALVAR' }));
+    await screen.findByRole('button', { name: 'Editar' }, LOADED);
+    expect(screen.getByText('5 bolas')).toBeTruthy();
+
+    const edits = (await world.opRequests('enviaimagem'))
+      .slice(2)
+      .map((r) => r.body as Record<string, unknown>);
+    expect(edits.map((u) => [u['strNome'], u['strBase64']])).toEqual([
+      ['IMG0MaqImagem', ''],
+      ['IMG1MaqImagem', ''],
+    ]);
+    expect(edits.every((u) => typeof u['strPath'] === 'string' && u['strPath'] !== '')).toBe(true);
+  }, 25000);
+
+  it('reopens a saved send with its photograph and saves an edit with its pictures first, then the photograph', async () => {
+    const seed = new ModelActivity();
+    seed.idAtividadeRealizada = 0;
+    seed.idDinamicaEtapaAtividade = 700811;
+    seed.dados = [
+      { name: 'Fg1c1', value: 'Problema salvo' },
+      { name: 'Fg1c2', value: 'Solução salva' },
+      { name: 'Fcomando', value: 'Pergunta salva' },
+    ];
+    const id = (await CorvantaApi.doActivity(seed))!;
+    for (const [name, bytes] of [
+      ['IMG0MaqImagem', COLOUR],
+      ['IMG1MaqImagem', GREY],
+      ['foto.png', new Uint8Array([7, 7, 7])],
+    ] as const) {
+      const file = new ModelFile({
+        name,
+        type: 'image',
+        idAtividade: id,
+        path: '',
+        strBase64: address(bytes),
+      });
+      expect(await CorvantaApi.uploadImage(file)).toBe(true);
+    }
+    mount();
+    await screen.findByText('Pergunta salva', {}, LOADED);
+    await waitFor(() => expect(scene().getAttribute('src')).toBe(address(COLOUR)));
+    expect(screen.getByText('Problema salvo')).toBeTruthy();
+
+    await tap(screen.getByRole('button', { name: 'Editar' }));
+    expect(scene().getAttribute('src')).toBe(address(GREY));
+    await tap(screen.getByRole('button', { name: 'SALVAR' }));
+    await screen.findByRole('button', { name: 'Editar' }, LOADED);
+
+    const attached = (await world.opRequests('enviaimagem'))
+      .slice(3)
+      .map((r) => r.body as Record<string, unknown>);
+    expect(attached.map((u) => [u['strNome'], u['strBase64'], u['intOrdem']])).toEqual([
+      ['IMG0MaqImagem', '', 0],
+      ['IMG1MaqImagem', '', 1],
+      ['foto.png', '', 2],
+    ]);
+    const [, resent] = await world.opRequests('realizaatividade');
+    expect(JSON.parse((resent?.body as { strDados: string }).strDados)).toEqual(seed.dados);
+  }, 15000);
+
+  it('logs a send that was not made, uploads nothing and lets the student try again', async () => {
+    await world.fail('realizaatividade', 'status500');
+    const log = captureLog();
+    mount();
+    await generate();
+    await writeAndSave('Problema', 'Solução');
+    await screen.findByRole('button', { name: 'SALVAR' }, LOADED);
+    log.stop();
+    expect(log.lines.some((l) => l.line === SEND_NOT_MADE_LOG)).toBe(true);
+    expect(await world.opRequests('enviaimagem')).toEqual([]);
+  }, 15000);
+
+  it('offers to try again when the challenge cannot be fetched', async () => {
+    await world.fail('getmaqcena', 'status500', 1);
+    mount();
+    await screen.findByText(/Não foi possível carregar o desafio/, {}, LOADED);
+    expect(screen.queryByRole('img', { name: 'Cenário do desafio' })).toBeNull();
+    expect(SCENE_FAILED_TEXT).toContain('Não foi possível carregar o desafio');
+    await tap(screen.getByRole('button', { name: /tentar novamente/i }));
+    await screen.findByText(MACHINE_LOADER_MESSAGES[0]);
+    await waitFor(() => expect(scene().getAttribute('src')).toBe(address(COLOUR)), LOADED);
+  }, 15000);
+
+  it('lets a teacher delete a send from the history, then shows the loader and a new scene', async () => {
+    await world.signIn('professor');
+    signInAs('professor');
+    const seed = new ModelActivity();
+    seed.idAtividadeRealizada = 0;
+    seed.idDinamicaEtapaAtividade = 700811;
+    seed.dados = [
+      { name: 'Fg1c1', value: 'Problema salvo' },
+      { name: 'Fg1c2', value: 'Solução salva' },
+      { name: 'Fcomando', value: 'Pergunta salva' },
+    ];
+    const id = await CorvantaApi.doActivity(seed);
+    mount();
+    await screen.findByRole('button', { name: 'Editar' }, LOADED);
+    await screen.findByText('Pergunta salva');
+    expect(screen.getByText('Problema salvo')).toBeTruthy();
+
+    await tap(await screen.findByRole('button', { name: 'Excluir envio' }));
+    await screen.findByText(MACHINE_LOADER_MESSAGES[0]);
+    expect((await world.opRequests('removeenvio')).map((r) => r.params)).toEqual([[String(id)]]);
+    expect(screen.queryByText('Problema salvo')).toBeNull();
+    await screen.findByRole('button', { name: 'GERAR DESAFIO' }, LOADED);
+    await waitFor(() => expect(scene().getAttribute('src')).toBe(address(COLOUR)));
+    expect(screen.queryByRole('button', { name: 'Editar' })).toBeNull();
+  }, 15000);
+
+  it('starts no load once the step is left during the loader', async () => {
+    const view = mount();
+    await screen.findByText(MACHINE_LOADER_MESSAGES[2], {}, LOADED);
+    view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    expect(await world.opRequests('getmaqcena')).toEqual([]);
+  }, 10000);
+});

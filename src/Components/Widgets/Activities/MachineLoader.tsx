@@ -1,0 +1,56 @@
+// The problems machine's loading animation: five messages half a second apart, then the callback.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+
+export const MACHINE_LOADER_MESSAGES = [
+  'Apertando os parafusos',
+  'Números em construção',
+  'Sorteando as operações',
+  'Pintando o cenário',
+  'Escolhendo os personagens',
+] as const;
+export const MACHINE_LOADER_TICK_MS = 500;
+export const MACHINE_BLUE = '#00536a';
+
+export function MachineLoader({ onLoaded }: { onLoaded: () => void }) {
+  const [index, setIndex] = useState(0);
+  const latestOnLoaded = useRef(onLoaded);
+  latestOnLoaded.current = onLoaded;
+
+  useEffect(() => {
+    let current = 0;
+    const timer = setInterval(() => {
+      if (current < MACHINE_LOADER_MESSAGES.length - 1) {
+        current += 1;
+        setIndex(current);
+        return;
+      }
+      clearInterval(timer);
+      latestOnLoaded.current();
+    }, MACHINE_LOADER_TICK_MS);
+    // A loader that goes away early never starts the load.
+    return () => clearInterval(timer);
+  }, []);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box component="img" src="assets/svg/loader-maquina.svg" alt="" sx={{ width: 200, height: 200 }} />
+      <Box
+        role="status"
+        sx={{
+          width: 200,
+          minHeight: 80,
+          bgcolor: MACHINE_BLUE,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Typography sx={{ color: '#ffffff', textAlign: 'center' }}>
+          {MACHINE_LOADER_MESSAGES[index]}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
