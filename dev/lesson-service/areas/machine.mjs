@@ -3,7 +3,7 @@
 // them; and its uploads, where the service names a send's scene pictures by their place ("IMG0..."
 // the colour picture, "IMG1..." the grey-background one), which is how the app tells them from the
 // photographs when it reads the send back.
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../png.mjs';
 import { findSend } from './sends.mjs';
 import { uploadOps } from './uploads.mjs';
 
@@ -12,45 +12,9 @@ const LAYER_PATH = /^\/imagens\/maquina\/([a-z-]+)\.png$/;
 const WIDTH = 160;
 const HEIGHT = 120;
 
-const CRC_TABLE = new Int32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c;
-});
-
-function crc32(buf) {
-  let c = -1;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ -1) >>> 0;
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 /** An RGBA PNG; `pixel(x, y)` gives [r, g, b, a]. */
 function rgbaPng(pixel) {
-  const row = WIDTH * 4 + 1;
-  const raw = Buffer.alloc(row * HEIGHT);
-  for (let y = 0; y < HEIGHT; y++) {
-    for (let x = 0; x < WIDTH; x++) raw.set(pixel(x, y), y * row + 1 + x * 4);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(WIDTH, 0);
-  ihdr.writeUInt32BE(HEIGHT, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(WIDTH, HEIGHT, 4, pixel);
 }
 
 const CLEAR = [0, 0, 0, 0];
