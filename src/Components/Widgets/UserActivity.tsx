@@ -6,7 +6,6 @@ import { devLog, redactAddress } from '../../platform/log';
 import { navkey } from '../../platform/navigator';
 import { canLaunch, launch } from '../../platform/urlLauncher';
 import { settings } from '../../settings';
-import { Colors } from '../Util/theme';
 import { ActivityCoding } from './Activities/ActivityCoding';
 import { ActivityForm } from './Activities/ActivityForm';
 import { ActivityGallery } from './Activities/ActivityGallery';
@@ -19,8 +18,8 @@ import { ActivityQuizOutput } from './Activities/ActivityQuizOutput';
 import { ActivityTable } from './Activities/ActivityTable';
 import { ActivityVideo } from './Activities/ActivityVideo';
 import { ActivityWebview } from './Activities/ActivityWebview';
-import { CustomButton, type Insets } from './CustomButton';
-import { isSafeImageSource } from './HTMLParser';
+import type { Insets } from './CustomButton';
+import { ContentCard } from './Activities/ContentCard';
 
 /** Activity type codes whose activities take sends: link, coding, geometry tool, form, machine, quiz. */
 export const activityTypesWithSends: readonly number[] = [8, 10, 11, 12, 17, 18];
@@ -55,29 +54,7 @@ interface WebCardProps {
 function WebCard({ atividade, padding, onAccess }: Omit<WebCardProps, 'idEtapa'> & { onAccess: () => void }) {
   const picture = atividade.strImagem;
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        height: 200,
-        bgcolor: Colors.darkGrey,
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'flex-end',
-        justifyContent: 'center',
-      }}
-    >
-      {picture && isSafeImageSource(picture) ? (
-        <Box
-          component="img"
-          src={picture}
-          alt=""
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      ) : null}
-      <Box style={{ padding }} sx={{ position: 'relative' }}>
-        <CustomButton label="Acessar" padding="12px 30px" onPressed={onAccess} />
-      </Box>
-    </Box>
+    <ContentCard picture={picture} label="Acessar" padding={padding} height={200} onPressed={onAccess} />
   );
 }
 

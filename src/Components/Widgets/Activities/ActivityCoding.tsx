@@ -15,8 +15,7 @@ import { devLog } from '../../../platform/log';
 import { canLaunch, launch } from '../../../platform/urlLauncher';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { AppLoading } from '../AppLoading';
-import { CustomButton } from '../CustomButton';
-import { isSafeImageSource } from '../HTMLParser';
+import { ContentCard } from './ContentCard';
 import { TryAgain } from '../TryAgain';
 import { LOAD_FAILED_TEXT } from './ActivityForm';
 import { ActivityGroup } from './ActivityGroup';
@@ -24,7 +23,6 @@ import { codingAddress, getEnabled, startedSend, withUser } from './activityCodi
 
 export const TOKEN_FAILED_TEXT =
   'Não foi possível recuperar a chave de acesso da Kids Sngular.\n\nVerifique sua conexão e tente novamente.';
-const CARD_GREY = '#444444';
 /** 20 left, top and right, 40 bottom. */
 const BUTTON_PADDING = '20px 20px 40px 20px';
 
@@ -128,33 +126,13 @@ export function ActivityCoding({ atividade }: ActivityCodingProps) {
         sending={pressing}
         callback={onActivityGroupCallback}
       />
-      <Box
-        sx={{
-          position: 'relative',
-          height: 400,
-          bgcolor: CARD_GREY,
-          borderRadius: '4px',
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'flex-end',
-          justifyContent: 'center',
-        }}
-      >
-        {picture && isSafeImageSource(picture) ? (
-          <Box
-            component="img"
-            src={picture}
-            alt=""
-            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        ) : null}
-        <Box style={{ padding: BUTTON_PADDING }} sx={{ position: 'relative' }}>
-          <CustomButton
-            label={atividade.strConteudo ?? ''}
-            onPressed={getEnabled(send, session) && !pressing ? () => void doActivity() : undefined}
-          />
-        </Box>
-      </Box>
+      <ContentCard
+        picture={picture}
+        label={atividade.strConteudo ?? ''}
+        padding={BUTTON_PADDING}
+        radius={4}
+        onPressed={getEnabled(send, session) && !pressing ? () => void doActivity() : undefined}
+      />
       <Dialog
         open={tokenFailed}
         onClose={() => setTokenFailed(false)}

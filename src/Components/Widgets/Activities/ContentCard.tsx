@@ -8,22 +8,33 @@ import { isSafeImageSource } from '../HTMLParser';
 export const CONTENT_CARD_HEIGHT = 400;
 
 export interface ContentCardProps {
-  picture: string;
+  picture: string | undefined;
   label: string;
   padding: Insets;
-  onPressed: () => void;
+  /** Absent: the button is dimmed and does not react. */
+  onPressed: (() => void) | undefined;
+  height?: number;
+  radius?: number;
 }
 
 /** A 400-high picture card with one yellow button at its bottom centre. */
-export function ContentCard({ picture, label, padding, onPressed }: ContentCardProps) {
+export function ContentCard({
+  picture,
+  label,
+  padding,
+  onPressed,
+  height = CONTENT_CARD_HEIGHT,
+  radius = 0,
+}: ContentCardProps) {
   return (
     <Box
       data-testid="content-card"
       sx={{
         position: 'relative',
         width: '100%',
-        height: CONTENT_CARD_HEIGHT,
+        height,
         bgcolor: Colors.darkGrey,
+        borderRadius: `${radius}px`,
         overflow: 'hidden',
         display: 'flex',
         alignItems: 'flex-end',
