@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import type { ModelDinamica } from '../../../Models/Dinamica';
 import { CustomVideoController } from '../../Widgets/CustomVideoController';
-import { HTMLParser, type TagStyles } from '../../Widgets/HTMLParser';
+import { HTMLParser, standardBullet, type TagStyles } from '../../Widgets/HTMLParser';
 import { ListCards, ListCardType } from '../../Widgets/ListCards';
 import { SpacingContainer } from '../../Widgets/SpacingContainer';
 import { getYouTubeId } from './youtube';
@@ -21,25 +21,9 @@ export function teacherTabStyles(): TagStyles {
   };
 }
 
-/** A teal dot of 5.5, 8 from the left, 10 from the top and 8 from the text. */
-const bullet = (
-  <span
-    aria-hidden="true"
-    style={{
-      display: 'block',
-      flex: 'none',
-      width: 5.5,
-      height: 5.5,
-      margin: '10px 8px 0 8px',
-      borderRadius: '50%',
-      backgroundColor: TEAL,
-    }}
-  />
-);
-
 /** The introduction as the HTML renderer's blocks. */
 function getIntroducao(dinamica: ModelDinamica, styles: TagStyles): ReactElement[] {
-  return new HTMLParser(styles, bullet, HTMLParser.parseImageDefault).parse(dinamica.strIntroducao);
+  return new HTMLParser(styles, standardBullet, HTMLParser.parseImageDefault).parse(dinamica.strIntroducao);
 }
 
 /** The lesson's video, played as a file (never as a YouTube link); nothing without an address. */
