@@ -6,6 +6,8 @@ import { settings } from '../../../settings';
 import {
   _get,
   _getDefaultHeader,
+  acceptedId,
+  acceptedWrite,
   _post,
   getBytes,
   getServerPage,
@@ -183,5 +185,33 @@ describe('getServerPage', () => {
     ['https://player.example/Video/AbC', 'https://player.example/Video/AbC'],
   ])('turns %s into %s', (path, address) => {
     expect(getServerPage(path)).toBe(address);
+  });
+});
+
+describe('whether a write was accepted', () => {
+  it.each([
+    ['an object with a true "valor"', { valor: true }, true],
+    ['an object with an id', { valor: 12 }, true],
+    ['an object without "valor"', { strMensagem: 'ok' }, true],
+    ['"valor" false', { valor: false, strMensagem: 'Não' }, false],
+    ['"valor" 0', { valor: 0 }, false],
+    ['an "error" key', { error: 'boom' }, false],
+    ['an HTML page', '<html>erro</html>', false],
+    ['an empty body', '', false],
+    ['a list', [1], false],
+    ['no reply', undefined, false],
+  ])('%s', (_name, reply, ok) => {
+    expect(acceptedWrite(reply) !== undefined).toBe(ok);
+  });
+
+  it.each([
+    [{ valor: 7 }, 7],
+    [{ valor: 0 }, undefined],
+    [{ valor: -3 }, undefined],
+    [{ valor: 2.5 }, undefined],
+    [{ valor: '7' }, undefined],
+    [{ valor: 7, error: 'x' }, undefined],
+  ])('takes only a positive whole id from %j', (reply, id) => {
+    expect(acceptedId(reply)).toBe(id);
   });
 });

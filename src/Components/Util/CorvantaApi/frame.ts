@@ -123,6 +123,26 @@ export async function _post(
   }
 }
 
+/**
+ * A write's reply as the service meant it: a JSON object that is not a refusal ("valor" false or
+ * 0, or an "error" key), or nothing. A 200 with an HTML page, an empty or cut body, or a refusal is
+ * no success; every write decides through this so that none shows as done what was not.
+ */
+export function acceptedWrite(reply: Json | string | undefined): JsonObject | undefined {
+  if (!isObject(reply)) return undefined;
+  if ('error' in reply) return undefined;
+  const valor = reply['valor'];
+  if (valor === false || valor === 0) return undefined;
+  return reply;
+}
+
+/** The positive whole id under `key` of an accepted write, or nothing. */
+export function acceptedId(reply: Json | string | undefined, key = 'valor'): number | undefined {
+  const ok = acceptedWrite(reply);
+  const id = ok?.[key];
+  return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : undefined;
+}
+
 /** Trades the refresh token for a new access token; the session holds it when this completes. */
 export async function doRefreshToken(): Promise<string | undefined> {
   const reply = await _post(serviceUrl('dorefreshusuario'), {
