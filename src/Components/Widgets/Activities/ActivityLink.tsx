@@ -6,11 +6,12 @@ import { ContentCard, openOutside } from './ContentCard';
 
 /**
  * The address a link card opens: a page of the content host learns who opens it; any other link
- * is opened as it is. Activity addresses are read in lower case, so the prefix is compared so too.
+ * is opened as it is. Links may come with capitals in their host or path, so the prefix is compared
+ * without regard to case.
  */
 export function contentLinkAddress(link: string): string {
   const prefix = settings.contentHostPrefix.toLowerCase();
-  if (prefix === '' || !link.startsWith(prefix)) return link;
+  if (prefix === '' || !link.toLowerCase().startsWith(prefix)) return link;
   const id = UserSingleton.instance.id;
   return `${link}?app=varno&iu=${id === undefined ? '' : String(Math.trunc(id))}`;
 }

@@ -104,6 +104,11 @@ describe('PDF and link cards', () => {
       'http://conteudo.test/recursos/conteudoef1/a?x=1',
       'http://conteudo.test/recursos/conteudoef1/a?x=1?app=varno&iu=1001',
     ],
+    // The prefix is matched whatever the case of the link; the link itself is kept as written.
+    [
+      'HTTP://Conteudo.test/Recursos/ConteudoEF1/Frações/Index.html',
+      'HTTP://Conteudo.test/Recursos/ConteudoEF1/Frações/Index.html?app=varno&iu=1001',
+    ],
     ['https://www.exemplo.org/recursos/conteudoef1/a', 'https://www.exemplo.org/recursos/conteudoef1/a'],
     ['http://conteudo.test/recursos/outro', 'http://conteudo.test/recursos/outro'],
   ])('the link %s opens as %s', async (strLink, address) => {
