@@ -262,7 +262,7 @@ async function handle(req, res) {
       'Content-Type': 'text/html; charset=utf-8',
     });
   }
-  if (req.method === 'GET' && /\.(png|jpe?g)$/i.test(url.pathname)) {
+  if (req.method === 'GET' && /\.(png|jpe?g|gif|webp)$/i.test(url.pathname)) {
     const key = decodeURIComponent(url.pathname).toLowerCase();
     for (const world of allWorlds()) {
       const stored = world.store.files?.get(key);

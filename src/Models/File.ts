@@ -8,6 +8,14 @@ export const ModelFileType = {
 } as const;
 export type ModelFileType = (typeof ModelFileType)[keyof typeof ModelFileType];
 
+// The picture kinds the app shows and downloads: the service's own and what a camera or a gallery
+// on the device may hand us. Endings are compared without regard to case ("FOTO.JPG" is a picture).
+const PICTURE_ENDING = /\.(jpe?g|png|gif|webp)$/i;
+
+export function isPictureName(path: string): boolean {
+  return PICTURE_ENDING.test(path);
+}
+
 const MIME_TYPES: Record<ModelFileType, string> = {
   image: 'image/jpeg',
   video: 'video/mp4',

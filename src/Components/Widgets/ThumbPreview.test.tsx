@@ -29,6 +29,16 @@ describe('ThumbPreview of a remote picture', () => {
     expect(makeThumb).not.toHaveBeenCalled();
   });
 
+  it.each(['FOTO.JPG', 'foto.gif', 'foto.webp'])(
+    'downloads and shows the remote picture %s',
+    async (name) => {
+      render(<ThumbPreview path={`${settings.lessonServiceUrl}/Fotos/Envios/${name}`} />);
+      await waitFor(() => expect(shownPicture()?.getAttribute('src')).toMatch(/^blob:/));
+      expect(screen.queryByText('Falha na rede')).toBeNull();
+      expect(makeThumb).not.toHaveBeenCalled();
+    },
+  );
+
   it('shows "Falha na rede" when the bytes do not come', async () => {
     render(<ThumbPreview path="http://127.0.0.1:1/foto.png" />);
     expect(await screen.findByText('Falha na rede')).toBeInTheDocument();

@@ -1,15 +1,12 @@
 // How a file name or an id is read by the media views. Endings are compared without regard to
 // case ("FOTO.JPG" is a picture), and ids go into outside addresses only when they are well formed.
 
+export { isPictureName } from '../../Models/File';
+
 // Besides the service's own kinds, what a camera or a gallery on the device may hand us.
-const PICTURE_ENDING = /\.(jpe?g|png|gif|webp)$/i;
 const VIDEO_FILE_ENDING = /\.(mp4|webm|mov|m4v)$/i;
 const VIDEO_HOST_ID = /^\d+$/;
 const YOUTUBE_ID = /^[A-Za-z0-9_-]+$/;
-
-export function isPictureName(path: string): boolean {
-  return PICTURE_ENDING.test(path);
-}
 
 export function isVideoFileName(path: string): boolean {
   return VIDEO_FILE_ENDING.test(path);

@@ -162,19 +162,20 @@ describe('serviceUrl', () => {
 });
 
 describe('getBytes', () => {
-  it.each(['/x.gif', '/X.PNG', '/x.Jpg', '/x.png?v=1', '/picture'])(
-    'makes no request for %s',
+  it.each(['/x.png?v=1', '/picture', '/x.bmp', '/x.pdf'])('makes no request for %s', async (path) => {
+    const world = await TestWorld.create();
+    expect(await getBytes(`${settings.lessonServiceUrl}${path}`)).toBeUndefined();
+    expect((await world.requests()).length).toBe(0);
+  });
+
+  // The same kinds that the media views show as pictures, whatever the case of the ending.
+  it.each(['/fotos/a.png', '/fotos/a.jpeg', '/fotos/A.JPG', '/fotos/a.Png', '/fotos/a.gif', '/fotos/a.webp'])(
+    'downloads the picture %s',
     async (path) => {
-      const world = await TestWorld.create();
-      expect(await getBytes(`${settings.lessonServiceUrl}${path}`)).toBeUndefined();
-      expect((await world.requests()).length).toBe(0);
+      const bytes = await getBytes(`${settings.lessonServiceUrl}${path}`);
+      expect(bytes && Array.from(bytes.slice(1, 4))).toEqual([0x50, 0x4e, 0x47]);
     },
   );
-
-  it('downloads a picture with a lower-case picture ending', async () => {
-    const bytes = await getBytes(`${settings.lessonServiceUrl}/fotos/a.png`);
-    expect(bytes && Array.from(bytes.slice(1, 4))).toEqual([0x50, 0x4e, 0x47]);
-  });
 });
 
 describe('getServerPage', () => {

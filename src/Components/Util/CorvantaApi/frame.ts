@@ -1,4 +1,5 @@
 import { UsuarioDAO } from '../../../DAO/UsuarioDAO';
+import { isPictureName } from '../../../Models/File';
 import { type Json, type JsonObject, isObject, parseJson } from '../../../Models/json';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { httpBytes, httpText, isJsonReply, type HttpTextResponse } from '../../../platform/http';
@@ -164,11 +165,12 @@ export async function doRefreshToken(): Promise<string | undefined> {
   }
 }
 
-const PICTURE_ENDINGS = ['.png', '.jpg', '.jpeg'];
-
-/** Downloads a picture; addresses without a picture ending make no request. */
+/**
+ * Downloads a picture; addresses without a picture ending make no request. The endings are the
+ * ones the media views take for pictures, so a picture they show is never refused here.
+ */
 export async function getBytes(address: string): Promise<Uint8Array | undefined> {
-  if (!PICTURE_ENDINGS.some((end) => address.endsWith(end))) return undefined;
+  if (!isPictureName(address)) return undefined;
   try {
     const r = await httpBytes({
       method: 'GET',
