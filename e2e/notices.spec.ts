@@ -65,3 +65,14 @@ test('a teacher writes to the whole class and sees each notice at the end', asyn
   await thread.getByRole('button', { name: 'Voltar' }).click();
   await expect(choice).toBeVisible();
 });
+
+test('a notice shows its date under it at 12 px, as the app sizes every text', async ({ page, world }) => {
+  await signIn(page, world, 'aluno');
+  await route(page, '/home').getByRole('button', { name: 'Avisos' }).tap();
+  await route(page, '/chat').getByText('7º A').tap();
+  const date = route(page, '/chat/aviso').getByText('18/12 09:30', { exact: true });
+  await expect(date).toBeVisible();
+  expect(
+    await date.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).lineHeight]),
+  ).toEqual(['12px', '18px']);
+});

@@ -98,7 +98,7 @@ function Notice({
           {unescape(notice.content ?? '')}
         </Typography>
       </Box>
-      <Typography sx={{ textAlign: 'right', fontSize: '12pt', lineHeight: 1.5 }}>
+      <Typography sx={{ textAlign: 'right', fontSize: 12, lineHeight: 1.5 }}>
         {notice.datetime ?? ''}
       </Typography>
     </Box>
