@@ -1,6 +1,6 @@
 import '@material-design-icons/font/filled.css';
-import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { StrictMode, useEffect, useMemo, useReducer } from 'react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { StrictMode, useEffect, useReducer } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildTheme } from './Components/Util/theme';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
@@ -34,10 +34,12 @@ async function initPlatformState(isMounted: () => boolean, rebuild: () => void):
   };
 }
 
+// The app has a light theme only: a phone set to the dark scheme still gets it, as the pages'
+// own colours are chosen for it.
+const theme = buildTheme();
+
 export function App() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
-  const theme = useMemo(() => buildTheme(prefersDark ? 'dark' : 'light'), [prefersDark]);
 
   useEffect(() => {
     let mounted = true;
@@ -54,7 +56,7 @@ export function App() {
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
+      <CssBaseline enableColorScheme />
       <Navigator routes={routeTable} initialRoute="/" />
     </ThemeProvider>
   );

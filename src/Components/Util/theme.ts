@@ -20,10 +20,10 @@ export const Colors = {
   darkGrey: '#444444',
 };
 
-export function buildTheme(mode: 'light' | 'dark' = 'light') {
+export function buildTheme() {
   return createTheme({
     palette: {
-      mode,
+      mode: 'light',
       primary: { main: CorvantaApp.primaryHex, contrastText: '#ffffff', ...CorvantaApp.materialColor },
     },
     typography: { button: { textTransform: 'none' } },
