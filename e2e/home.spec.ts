@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, route, signIn, test } from './fixtures';
+import { pullDown, touchDrag } from './touch';
 
 const cards = (page: Page) => route(page, '/home').getByRole('heading', { level: 2 });
 /** The tab body shown (the other one is hidden). */
@@ -52,6 +53,54 @@ test('pulling the list down reloads both lists', async ({ page, world }) => {
   await expect.poll(async () => (await world.opRequests('getdinamicasmesano')).length).toBe(before + 1);
   await expect.poll(async () => (await world.opRequests('getdinamicasextramesano')).length).toBe(before + 1);
   await expect(list.getByRole('heading', { level: 2 }).first()).toBeVisible();
+});
+
+/** Waits for the first list's scroll to the current month to end, then brings it back to its top. */
+async function scrolledToTop(list: Locator) {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await list.evaluate((el) => el.scrollTop);
+      const settled = now === last && now > 0;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+}
+
+for (const tab of ['Dinâmicas', 'Extra'] as const) {
+  test(`a finger pulling the ${tab} list down from its top reloads both lists`, async ({ page, world }) => {
+    await signIn(page, world);
+    const home = route(page, '/home');
+    const list = home.getByLabel(tab, { exact: true });
+    if (tab === 'Extra') await home.getByRole('tab', { name: 'EXTRA' }).tap();
+    await expect(list.getByRole('heading', { level: 2 }).first()).toBeVisible();
+    if (tab === 'Dinâmicas') await scrolledToTop(list);
+    const before = (await world.opRequests('getdinamicasmesano')).length;
+
+    await pullDown(page, list);
+    await expect.poll(async () => (await world.opRequests('getdinamicasmesano')).length).toBe(before + 1);
+    await expect
+      .poll(async () => (await world.opRequests('getdinamicasextramesano')).length)
+      .toBe(before + 1);
+    await expect(list.getByRole('heading', { level: 2 }).first()).toBeVisible();
+  });
+}
+
+test('a finger pulling up the list scrolls it and reloads nothing', async ({ page, world }) => {
+  await signIn(page, world);
+  const list = route(page, '/home').getByLabel('Dinâmicas', { exact: true });
+  await expect(list.getByRole('heading', { level: 2 }).first()).toBeVisible();
+  await scrolledToTop(list);
+  const before = (await world.opRequests('getdinamicasmesano')).length;
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list');
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: box.y + 300 }, { x, y: box.y + 100 });
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  expect((await world.opRequests('getdinamicasmesano')).length).toBe(before);
 });
 
 test('a failed list shows the retry panel and the retry loads', async ({ page, world }) => {

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { route, signIn, test, type World } from './fixtures';
+import { pullDown } from './touch';
 
 /** Opens a lesson from its card on the home page and waits for its header. */
 async function openFromHome(page: Page, title: string): Promise<Locator> {
@@ -132,4 +133,17 @@ test('a failed lesson load shows the retry panel, and retrying loads the lesson'
   await lesson.getByRole('button', { name: 'Tentar novamente' }).click();
   await expect(lesson.getByRole('heading', { name: 'Frações no dia a dia' })).toBeVisible();
   expect(await world.opRequests('getdinamica')).toHaveLength(2);
+});
+
+test('a finger pulling the lesson page down from its top reloads the lesson', async ({ page, world }) => {
+  await signIn(page, world);
+  await route(page, '/home').getByRole('button', { name: 'Frações no dia a dia' }).tap();
+  const lesson = route(page, '/dinamica');
+  await expect(lesson.getByRole('heading', { name: 'Frações no dia a dia' })).toBeVisible();
+  expect(await world.opRequests('getdinamica')).toHaveLength(1);
+
+  await pullDown(page, lesson.getByLabel('Dinâmica', { exact: true }));
+  await expect.poll(async () => (await world.opRequests('getdinamica')).length).toBe(2);
+  await expect(lesson.getByRole('heading', { name: 'Frações no dia a dia' })).toBeVisible();
+  expect(await world.opRequests('getstatusdinamica')).toHaveLength(2);
 });

@@ -1,0 +1,32 @@
+import type { Locator, Page } from '@playwright/test';
+
+/**
+ * Drags one finger across the screen with real touch events (no mouse): down at `from`, moving in
+ * even steps, up at `to`.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= steps; i++) {
+      const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Pulls the element down with a finger, starting near its top. */
+export async function pullDown(page: Page, target: Locator, distance = 140): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 20 + distance });
+}
