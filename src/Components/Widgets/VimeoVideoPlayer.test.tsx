@@ -37,7 +37,7 @@ beforeAll(() => {
     videoToken: TOKEN,
   });
   // The pace is the player's own; a shorter one keeps the tests quick.
-  Object.assign(statusPolling, { repeatMs: 200, maxRepeats: 5 });
+  Object.assign(statusPolling, { firstPauseMs: 200, growth: 1, longestPauseMs: 200, longestWaitMs: 1000 });
 });
 afterAll(() => {
   overrideSettings(saved.settings);
@@ -87,11 +87,19 @@ describe('VimeoVideoPlayer', () => {
     expect(lines).toEqual(['adding callback', 'setting state', 'adding callback', 'setting state']);
   });
 
-  it('gives up with the error text when the host is transcoding for too long', async () => {
+  it('stops asking after its longest wait, still processing and without the error text', async () => {
     const id = await hostVideo('in_progress');
+    const log = captureLog();
     render(player(id));
-    expect(await screen.findByText(PROCESSING_ERROR_TEXT, undefined, { timeout: 5000 })).toBeInTheDocument();
-    expect((await seenByHost(id)).queries).toBe(statusPolling.maxRepeats + 1);
+    const repeats = statusPolling.longestWaitMs / statusPolling.longestPauseMs;
+    await waitFor(() => expect(log.lines.filter((l) => l.line === 'setting state')).toHaveLength(repeats), {
+      timeout: 5000,
+    });
+    await new Promise((r) => setTimeout(r, statusPolling.longestPauseMs * 3));
+    log.stop();
+    expect((await seenByHost(id)).queries).toBe(repeats + 1);
+    expect(screen.getByText(PROCESSING_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText(PROCESSING_ERROR_TEXT)).toBeNull();
   });
 
   it('stops asking when it is disposed', async () => {
@@ -101,7 +109,7 @@ describe('VimeoVideoPlayer', () => {
     await waitFor(() => expect(log.lines.map((l) => l.line)).toContain('adding callback'));
     log.stop();
     unmount();
-    await new Promise((r) => setTimeout(r, statusPolling.repeatMs * 3));
+    await new Promise((r) => setTimeout(r, statusPolling.longestPauseMs * 3));
     expect((await seenByHost(id)).queries).toBe(1);
   });
 

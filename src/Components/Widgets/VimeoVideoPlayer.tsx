@@ -11,8 +11,21 @@ import { AppLoading } from './AppLoading';
 import { isVideoHostId } from './mediaKinds';
 
 export const STATUS_ATTEMPTS = 4;
-/** While the host is still transcoding, it is asked again at this pace, this many times at most. */
-export const statusPolling = { repeatMs: 3000, maxRepeats: 20 };
+/**
+ * While the host is still transcoding it is asked again, each pause longer than the one before up
+ * to the longest, until the pauses add up to the longest wait. A long video may take many minutes.
+ */
+export const statusPolling = {
+  firstPauseMs: 2000,
+  growth: 1.5,
+  longestPauseMs: 30_000,
+  longestWaitMs: 20 * 60_000,
+};
+
+/** The pause before the next query, when `asked` repeated queries were made already. */
+export function pauseBeforeQuery(asked: number): number {
+  return Math.min(statusPolling.firstPauseMs * statusPolling.growth ** asked, statusPolling.longestPauseMs);
+}
 const STATUS_TIMEOUT_MS = 30_000;
 
 export const LOADING_TEXT = 'Carregando...';
@@ -106,6 +119,7 @@ export function VimeoVideoPlayer({ videoId: givenId, color }: VimeoVideoPlayerPr
     let active = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let repeats = 0;
+    let waited = 0;
     const ask = () => {
       if (!isVideoHostId(videoId)) {
         setView('failed');
@@ -123,7 +137,11 @@ export function VimeoVideoPlayer({ videoId: givenId, color }: VimeoVideoPlayerPr
           }
           if (status === 'complete') return setView('complete');
           if (status !== 'in_progress') return setView('nothing');
-          if (repeats >= statusPolling.maxRepeats) return setView('failed');
+          // Slow transcoding is no failure: past the longest wait the player only stops asking,
+          // still saying it is processing; the next visit asks again.
+          const pause = pauseBeforeQuery(repeats);
+          if (waited + pause > statusPolling.longestWaitMs) return;
+          waited += pause;
           print('adding callback');
           timer = setTimeout(() => {
             if (!active) return;
@@ -132,7 +150,7 @@ export function VimeoVideoPlayer({ videoId: givenId, color }: VimeoVideoPlayerPr
             setMessage(PROCESSING_TEXT);
             setView('waiting');
             ask();
-          }, statusPolling.repeatMs);
+          }, pause);
         },
         () => {
           if (active) setView('failed');

@@ -1,0 +1,74 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { httpText } from '../../platform/http';
+import { PROCESSING_ERROR_TEXT, PROCESSING_TEXT, statusPolling, VimeoVideoPlayer } from './VimeoVideoPlayer';
+
+// The host is played here by a stub, so that minutes of transcoding pass on fake clocks.
+vi.mock('../../platform/http', async (original) => ({
+  ...(await original<typeof import('../../platform/http')>()),
+  httpText: vi.fn(),
+}));
+const host = vi.mocked(httpText);
+
+const MINUTE = 60_000;
+let state = 'in_progress';
+let askedAt: number[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  state = 'in_progress';
+  askedAt = [];
+  host.mockImplementation(async () => {
+    askedAt.push(Date.now());
+    return { status: 200, headers: new Headers(), text: JSON.stringify({ transcode: { status: state } }) };
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  host.mockReset();
+});
+
+const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const pauses = () => askedAt.slice(1).map((t, i) => t - askedAt[i]);
+
+describe('VimeoVideoPlayer while the host transcodes slowly', () => {
+  it('keeps saying "Processando..." for minutes, asking again after ever longer pauses', async () => {
+    render(<VimeoVideoPlayer videoId="76001" color="transparent" />);
+    await pass(10 * MINUTE);
+
+    expect(screen.getByText(PROCESSING_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText(PROCESSING_ERROR_TEXT)).toBeNull();
+    const gaps = pauses();
+    expect(gaps[0]).toBe(statusPolling.firstPauseMs);
+    expect(gaps[1]).toBeGreaterThan(gaps[0]);
+    gaps.slice(1).forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual(gaps[i]));
+    expect(Math.max(...gaps)).toBe(statusPolling.longestPauseMs);
+    // Still asking after ten minutes, at the longest pause.
+    expect(askedAt.at(-1)!).toBeGreaterThan(Date.now() - statusPolling.longestPauseMs - 1);
+
+    state = 'complete';
+    await pass(statusPolling.longestPauseMs);
+    expect(document.querySelector('iframe')).not.toBeNull();
+  });
+
+  it('stops asking after its longest wait and never shows the error text', async () => {
+    render(<VimeoVideoPlayer videoId="76001" color="transparent" />);
+    await pass(statusPolling.longestWaitMs + statusPolling.longestPauseMs);
+    const asked = askedAt.length;
+    expect(pauses().reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(statusPolling.longestWaitMs);
+
+    await pass(60 * MINUTE);
+    expect(askedAt).toHaveLength(asked);
+    expect(screen.getByText(PROCESSING_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText(PROCESSING_ERROR_TEXT)).toBeNull();
+  });
+
+  it('shows the error text when the host stops answering with status 200', async () => {
+    render(<VimeoVideoPlayer videoId="76001" color="transparent" />);
+    await pass(5 * MINUTE);
+    host.mockResolvedValue({ status: 503, headers: new Headers(), text: '' });
+    await pass(statusPolling.longestPauseMs);
+    expect(screen.getByText(PROCESSING_ERROR_TEXT)).toBeInTheDocument();
+  });
+});
