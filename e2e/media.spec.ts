@@ -39,6 +39,35 @@ test('a network video plays: its current time advances', async ({ page }) => {
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
 });
 
+test('a tap on the hidden controls of a playing video only brings them back', async ({ page }) => {
+  await page.goto(harness('video', 'url=recorded'));
+  const video = page.locator('video');
+  await expect(video).toBeAttached();
+  // The clip is short: looping keeps it playing while the controls hide.
+  await video.evaluate((v: HTMLVideoElement) => (v.loop = true));
+  await page.getByRole('button', { name: 'Reproduzir' }).first().tap();
+  const pause = page.getByRole('button', { name: 'Pausar' });
+  const overlay = page
+    .locator('div')
+    .filter({ has: page.getByRole('slider', { name: 'Posição' }) })
+    .last();
+  const shown = () =>
+    overlay.evaluate((el) => {
+      for (let node: Element | null = el; node; node = node.parentElement)
+        if (getComputedStyle(node).opacity === '0') return false;
+      return true;
+    });
+  await expect.poll(shown, { timeout: 10_000 }).toBe(false);
+
+  await pause.tap({ force: true });
+  await expect.poll(shown).toBe(true);
+  await expect(pause).toBeVisible();
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+
+  await pause.tap();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+});
+
 test.describe('the uploaded-video player', () => {
   test('shows the player once the host says the video is ready', async ({ page }) => {
     await page.goto(harness('vimeo', 'id=76002'));

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Slider from '@mui/material/Slider';
-import { useEffect, useRef, useState } from 'react';
+import { type SyntheticEvent, useEffect, useRef, useState } from 'react';
 import { MaterialIcon } from '../Util/icons';
 import { isPlayableAddress } from './mediaKinds';
 
@@ -137,6 +137,14 @@ function ControlOverlay({ video }: { video: HTMLVideoElement }) {
   const [fullScreen, setFullScreen] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
+  // A touch on the hidden controls only brings them back: the control under the finger gets
+  // neither that touch nor the mouse events and the click the browser makes of it afterwards.
+  const waking = useRef(false);
+  const swallowWhileWaking = (e: SyntheticEvent) => {
+    if (!waking.current) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
 
   const touched = () => {
     setVisible(true);
@@ -183,7 +191,17 @@ function ControlOverlay({ video }: { video: HTMLVideoElement }) {
   return (
     <Box
       ref={box}
-      onPointerDown={touched}
+      onPointerDownCapture={(e) => {
+        waking.current = !visible;
+        if (waking.current) e.stopPropagation();
+        touched();
+      }}
+      onMouseDownCapture={swallowWhileWaking}
+      onMouseUpCapture={swallowWhileWaking}
+      onClickCapture={(e) => {
+        swallowWhileWaking(e);
+        waking.current = false;
+      }}
       sx={{
         position: 'absolute',
         inset: 0,
@@ -192,6 +210,8 @@ function ControlOverlay({ video }: { video: HTMLVideoElement }) {
         justifyContent: 'flex-end',
         opacity: visible ? 1 : 0,
         transition: 'opacity 300ms',
+        // Hidden controls take no touch: it lands on the overlay itself.
+        '& > *': { pointerEvents: visible ? 'auto' : 'none' },
       }}
     >
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
