@@ -47,6 +47,13 @@ export class World {
   fail(op: string, mode: 'status500' | 'notjson' | 'malformed' | 'drop' | 'hang' = 'status500', times = -1) {
     return this.control('fail', { op, mode, times });
   }
+  /** Holds the user's next requests to `op` unanswered until `release`. */
+  hold(op: string, user: 'aluno' | 'professor', times = 1) {
+    return this.control('fail', { op, mode: 'hold', times, user });
+  }
+  release() {
+    return this.control('release');
+  }
   clearFailures() {
     return this.control('clear-failures');
   }

@@ -54,6 +54,13 @@ export class TestWorld {
   ) {
     return this.control('fail', { op, mode, times });
   }
+  /** Holds the user's next requests to `op` unanswered until `release`. */
+  hold(op: string, user: 'aluno' | 'professor', times = 1) {
+    return this.control('fail', { op, mode: 'hold', times, user });
+  }
+  release() {
+    return this.control('release');
+  }
   /** The next `times` answers to `op` are this JSON reply instead of the real one. */
   answer(op: string, reply: unknown, times = 1) {
     return this.control('fail', { op, reply, times });

@@ -156,7 +156,12 @@ async function handleControl(req, res, url, body) {
         op: String(body.op),
         mode: body.reply !== undefined ? { reply: body.reply } : (body.mode ?? 'status500'),
         times: body.times ?? -1,
+        user: userId,
       });
+      return send(res, 200, { ok: true });
+    case 'release':
+      // Answers every request held by a "hold" failure, in the order they came.
+      for (const go of (world.held ?? []).splice(0)) go();
       return send(res, 200, { ok: true });
     case 'clear-failures':
       world.failures = [];
@@ -197,8 +202,9 @@ async function handleOperation(req, res, url, rawBody) {
   record(world, req, url, body, { op, params: decodedParams });
   if (!handler) return send(res, 404, { error: `unknown operation ${op}` });
   if (!found || found.entry.expired) return send(res, 200, { status: 1, strMensagem: 'Token expirado' });
-  const failure = takeFailure(world, op);
-  if (failure) return fail(res, failure);
+  const failure = takeFailure(world, op, found.entry.userId);
+  if (failure === 'hold') await new Promise((go) => (world.held ??= []).push(go));
+  else if (failure) return fail(res, failure);
   const user = world.data.users[found.entry.userId];
   const reply = await handler({ world, user, params: decodedParams, body, rawBody, req, url });
   if (reply && reply.__raw) return send(res, reply.status ?? 200, reply.body, reply.headers);

@@ -73,8 +73,12 @@ export function findRefresh(tkr) {
 }
 
 /** The failure set up for this operation, if any; each use counts down. */
-export function takeFailure(world, op) {
-  const f = world.failures.find((x) => x.op.toLowerCase() === op.toLowerCase() && x.times !== 0);
+/** The next failure set for this operation; one set for a user only applies to that user's requests. */
+export function takeFailure(world, op, userId) {
+  const f = world.failures.find(
+    (x) =>
+      x.op.toLowerCase() === op.toLowerCase() && x.times !== 0 && (x.user === undefined || x.user === userId),
+  );
   if (!f) return undefined;
   if (f.times > 0) f.times--;
   return f.mode;
