@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { consoleLines, expect, route, signIn, test } from './fixtures';
 
 test.describe('deep-link sign-in', () => {
@@ -40,5 +41,116 @@ test.describe('deep-link sign-in', () => {
     await world.fail('getdadoshome', 'status500');
     await signIn(page, world);
     await expect(route(page, '/login')).toBeVisible();
+  });
+});
+
+async function drawerName(page: Page) {
+  await route(page, '/home').getByRole('button', { name: 'Abrir' }).tap();
+  return route(page, '/home').getByRole('navigation', { name: 'Menu' });
+}
+
+async function activeLogins(page: Page): Promise<unknown[]> {
+  const logins = await page.evaluate(() =>
+    (
+      window as unknown as { __varnoStore: { getLogins(): Promise<Record<string, unknown>[]> } }
+    ).__varnoStore.getLogins(),
+  );
+  return logins.filter((l) => l['bolAtivo'] === 1).map((l) => l['idUsuario']);
+}
+
+test.describe('a sign-in link while another user is signed in', () => {
+  test('asks first; once accepted the link user wins over the restore, also after a reload', async ({
+    page,
+    world,
+  }) => {
+    await signIn(page, world, 'professor');
+    await expect(route(page, '/home')).toBeVisible();
+    // The restore of the teacher's login stays waiting for its home data while the link signs in.
+    await world.hold('getdadoshome', 'professor');
+    const student = await world.signInPath('aluno');
+    await page.goto(student.path);
+    const dialog = page.getByRole('dialog', { name: 'Entrar com outra conta?' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Entrar com a outra conta' }).tap();
+    await expect(route(page, '/home')).toBeVisible();
+    await expect((await drawerName(page)).getByText('Ana Souza')).toBeVisible();
+
+    const answered = page.waitForResponse((r) => r.url().includes('getdadoshome'));
+    await world.release();
+    await answered;
+    await page.reload();
+    await expect((await drawerName(page)).getByText('Ana Souza')).toBeVisible();
+    expect(await activeLogins(page)).toEqual([1001]);
+    const teacherTokens = new Set((await world.opRequests('getdadoshome')).slice(0, 2).map((r) => r.auth));
+    const afterReload = (await world.requests()).slice(-3);
+    expect(afterReload.filter((r) => teacherTokens.has(r.auth))).toEqual([]);
+  });
+
+  test('declined, the signed-in user stays, also after a reload', async ({ page, world }) => {
+    await signIn(page, world, 'professor');
+    await expect(route(page, '/home')).toBeVisible();
+    const student = await world.signInPath('aluno');
+    await page.goto(student.path);
+    const dialog = page.getByRole('dialog', { name: 'Entrar com outra conta?' });
+    await dialog.getByRole('button', { name: 'Continuar na minha conta' }).tap();
+    await expect(dialog).toBeHidden();
+    await expect((await drawerName(page)).getByText('Carlos Lima')).toBeVisible();
+    expect(page.url()).not.toContain(student.tka);
+    await page.reload();
+    await expect((await drawerName(page)).getByText('Carlos Lima')).toBeVisible();
+    expect(await activeLogins(page)).toEqual([2001]);
+    expect((await world.requests()).filter((r) => r.auth === student.tka)).toEqual([]);
+  });
+
+  test('a sign-in started with "ACESSAR" signs in without a question', async ({ page, world }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'ACESSAR' }).tap();
+    await page.getByRole('button', { name: /Entrar como professor/ }).tap();
+    await expect(route(page, '/home')).toBeVisible();
+    await expect((await drawerName(page)).getByText('Carlos Lima')).toBeVisible();
+    expect(page.url()).not.toContain('tka');
+    expect(await world.opRequests('getdadoshome')).toHaveLength(1);
+  });
+});
+
+/** Every Referer the page's requests really carried, read once the test is done. */
+function watchReferers(page: Page): () => Promise<string[]> {
+  const seen: Promise<string | undefined>[] = [];
+  page.on('request', (r) =>
+    seen.push(
+      r
+        .allHeaders()
+        .then((h) => h['referer'])
+        .catch(() => undefined),
+    ),
+  );
+  return async () => (await Promise.all(seen)).filter((x): x is string => x !== undefined);
+}
+
+test.describe('tokens never stay in the address', () => {
+  for (const [name, query] of [
+    ['only tkr', '?tkr=SECRET1'],
+    ['an empty tka', '?tka=&tkr=SECRET1'],
+    ['keys in capitals', '?TKA=SECRET1&Tkr=SECRET2'],
+    ['escaped and repeated keys', '?%74ka=&tka=&tk%72=SECRET1&tkr=SECRET2&keep=1'],
+  ]) {
+    test(`a link with ${name} lands on /login with a clean address and no Referer`, async ({ page }) => {
+      const referers = watchReferers(page);
+      await page.goto(`/${query}`);
+      await expect(route(page, '/login')).toBeVisible();
+      expect(page.url()).not.toMatch(/SECRET|tk[ar]/i);
+      expect((await referers()).filter((r) => r.includes('SECRET'))).toEqual([]);
+      await page.reload();
+      await expect(route(page, '/login')).toBeVisible();
+      expect(page.url()).not.toMatch(/SECRET/);
+    });
+  }
+
+  test('no request of a signing-in page carries the tokens in its Referer', async ({ page, world }) => {
+    const referers = watchReferers(page);
+    const { tka, tkr } = await signIn(page, world);
+    await expect(route(page, '/home')).toBeVisible();
+    const leaks = (await referers()).filter((r) => r.includes(tka) || r.includes(tkr) || /tk[ar]=/i.test(r));
+    expect(leaks).toEqual([]);
   });
 });

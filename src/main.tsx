@@ -1,8 +1,10 @@
+import './platform/launchAddress';
 import '@material-design-icons/font/filled.css';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { StrictMode, useEffect, useReducer } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildTheme } from './Components/Util/theme';
+import { AccountSwitchDialog } from './Components/Widgets/AccountSwitchDialog';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
 import { getLaunchLink, subscribeLinks } from './platform/deepLinks';
 import { devLog, linkWithoutQuery, print } from './platform/log';
@@ -58,6 +60,7 @@ export function App() {
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <Navigator routes={routeTable} initialRoute="/" />
+      <AccountSwitchDialog />
     </ThemeProvider>
   );
 }

@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, TestWorld } from '../tests/standIn';
 import { UserSingleton } from './Models/UserSingleton';
 import { captureLog } from './platform/log';
+import { withoutTokenKeys } from './platform/launchAddress';
 import { navkey, type NavigatorApi } from './platform/navigator';
-import { parseSignInQuery, validateToken } from './signIn';
+import { markSignInStarted } from './platform/signInMarker';
+import { linkAction, type LinkAction, parseSignInQuery, validateToken } from './signIn';
+import { resetLinkSignInForTests } from './state/linkSignIn';
 
 describe('parseSignInQuery', () => {
   it.each<[string, { tka?: string; tkr?: string }]>([
@@ -36,10 +39,42 @@ function fakeNavigator() {
   return replaced;
 }
 
+describe('sign-in link decisions', () => {
+  const o = 'https://app.example';
+  // link, a user signed in, a sign-in started on this device, what follows, the address left
+  it.each<[string, boolean, boolean, LinkAction, string]>([
+    [`${o}/?tka=A&tkr=R`, false, false, 'signIn', `${o}/`],
+    [`${o}/?tka=A&tkr=R`, true, false, 'ask', `${o}/`],
+    [`${o}/?tka=A&tkr=R`, true, true, 'signIn', `${o}/`],
+    [`${o}/?tkr=R`, false, false, 'ignore', `${o}/`],
+    [`${o}/?tka=&tkr=R&x=1`, true, false, 'ignore', `${o}/?x=1`],
+    [`${o}/?TKA=A&Tkr=R&y=2`, false, false, 'ignore', `${o}/?y=2`],
+    [`${o}/?%74ka=A&x=1`, false, false, 'signIn', `${o}/?x=1`],
+    [`${o}/?tka=A&tka=&tka`, false, false, 'ignore', `${o}/`],
+    [`${o}/?tka=&tka=B`, true, false, 'ask', `${o}/`],
+    [`${o}/?tk%61=A+B&tkr`, false, false, 'signIn', `${o}/`],
+    [`${o}/?tka=%E0%A4%A`, false, false, 'ignore', `${o}/`],
+    [`${o}/#/home?tka=A`, false, false, 'signIn', `${o}/#/home`],
+    [`${o}/?a=1#/x?TKR=R`, false, false, 'ignore', `${o}/?a=1#/x`],
+    [`${o}/?x=1&&y=2#top`, false, false, 'ignore', `${o}/?x=1&&y=2#top`],
+  ])('%s (signed in %s, started here %s): %s, leaves %s', (link, signedIn, startedHere, action, address) => {
+    let query: { tka?: string } = {};
+    try {
+      query = parseSignInQuery(link);
+    } catch {
+      // a link that cannot be read is ignored
+    }
+    expect(linkAction(query, signedIn, startedHere)).toBe(action);
+    expect(withoutTokenKeys(link)).toBe(address);
+  });
+});
+
 describe('validateToken', () => {
   const origin = window.location.origin;
   beforeEach(() => {
     resetSession();
+    resetLinkSignInForTests();
+    localStorage.clear();
   });
 
   it('signs in with the link tokens and replaces the route by /home', async () => {
@@ -98,5 +133,48 @@ describe('validateToken', () => {
     await validateToken(link);
     expect(replaced).toEqual([]);
     expect(UserSingleton.instance.token).toBeUndefined();
+  });
+});
+
+describe('a sign-in link while a user is signed in', () => {
+  const origin = window.location.origin;
+  beforeEach(() => {
+    resetSession();
+    resetLinkSignInForTests();
+    localStorage.clear();
+  });
+
+  async function linkOf(world: TestWorld, user: 'aluno' | 'professor') {
+    const t = await world.control<{ tka: string; tkr: string }>('signin', { user });
+    return `${origin}/?tka=${t.tka}&tkr=${t.tkr}`;
+  }
+
+  it.each([
+    ['asked and declined keeps the signed-in user', false, false, true, 1001],
+    ['asked and accepted signs the other user in', false, true, true, 2001],
+    ['started here signs in without a question', true, false, false, 2001],
+  ])('%s', async (_name, startedHere, accept, asked, userId) => {
+    const world = await TestWorld.create();
+    fakeNavigator();
+    await validateToken(await linkOf(world, 'aluno'));
+    expect(UserSingleton.instance.id).toBe(1001);
+    if (startedHere) markSignInStarted();
+    const confirm = vi.fn(async () => accept);
+    await validateToken(await linkOf(world, 'professor'), () => {}, confirm);
+    UserSingleton.instance.stopMessageStream();
+    expect(confirm).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(UserSingleton.instance.id).toBe(userId);
+  });
+
+  it('a mark older than the window does not count', async () => {
+    const world = await TestWorld.create();
+    fakeNavigator();
+    await validateToken(await linkOf(world, 'aluno'));
+    markSignInStarted(Date.now() - 11 * 60 * 1000);
+    const confirm = vi.fn(async () => false);
+    await validateToken(await linkOf(world, 'professor'), () => {}, confirm);
+    UserSingleton.instance.stopMessageStream();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(UserSingleton.instance.id).toBe(1001);
   });
 });

@@ -1,9 +1,12 @@
 import { CorvantaApi } from './Components/Util/CorvantaApi';
 import type { ModelDadosHome } from './Models/ModelDadosHome';
+import { UsuarioDAO } from './DAO/UsuarioDAO';
 import { UserSingleton } from './Models/UserSingleton';
 import { clearTokensFromAddress, isSignInLink } from './platform/deepLinks';
-import { linkWithoutQuery, print } from './platform/log';
+import { devLog, linkWithoutQuery, print } from './platform/log';
 import { navkey } from './platform/navigator';
+import { takeRecentSignInStart } from './platform/signInMarker';
+import { askToSwitchAccount, markLinkSignInStarted } from './state/linkSignIn';
 
 export const DEEP_LINK_MARKER = "'==== Exception ===='";
 const NAV_WAIT_MS = 50;
@@ -41,9 +44,36 @@ export async function onTokenInput(
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+export type LinkAction = 'ignore' | 'signIn' | 'ask';
+
+/**
+ * What a link's tokens lead to. A link without an access token does nothing; one that arrives
+ * while a user is signed in, without a sign-in started on this device, could come from any page
+ * and is asked about first.
+ */
+export function linkAction(query: { tka?: string }, signedIn: boolean, startedHere: boolean): LinkAction {
+  if (!query.tka) return 'ignore';
+  return signedIn && !startedHere ? 'ask' : 'signIn';
+}
+
+/** A user counts as signed in with tokens in the session or an active login in the store. */
+async function someoneSignedIn(): Promise<boolean> {
+  if (UserSingleton.instance.token) return true;
+  try {
+    return (await new UsuarioDAO().getUltimoLogin()) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
 /** Signs in when the link carries `tka`; returns once the sign-in has navigated or the link was ignored. */
-export async function validateToken(link: string, onRebuild: () => void = () => {}): Promise<void> {
+export async function validateToken(
+  link: string,
+  onRebuild: () => void = () => {},
+  confirmSwitch: () => Promise<boolean> = askToSwitchAccount,
+): Promise<void> {
   print(`validating ${linkWithoutQuery(link)}`);
+  clearTokensFromAddress();
   if (!isSignInLink(link)) return;
   let query: { tka?: string; tkr?: string };
   try {
@@ -54,8 +84,16 @@ export async function validateToken(link: string, onRebuild: () => void = () => 
     return;
   }
   if (!query.tka) return;
-  clearTokensFromAddress();
-  const dados = await onTokenInput(query.tka, query.tkr);
+  const tka = query.tka;
+  const startedHere = takeRecentSignInStart();
+  let action = linkAction(query, startedHere ? false : await someoneSignedIn(), startedHere);
+  if (action === 'ask') action = (await confirmSwitch()) ? 'signIn' : 'ignore';
+  if (action !== 'signIn') {
+    devLog('sign-in link declined');
+    return;
+  }
+  markLinkSignInStarted();
+  const dados = await onTokenInput(tka, query.tkr);
   if (!dados) {
     navkey.currentState?.pushReplacementNamed('/login');
     onRebuild();

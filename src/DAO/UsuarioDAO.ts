@@ -37,6 +37,10 @@ async function insertOrReplace(table: string, row: Record<string, SqlValue | und
   return result.lastInsertRowid;
 }
 
+// Recording a login is a deactivation followed by an insert; one at a time, so that a flow that
+// was overtaken while it waited can still be refused right before it writes.
+let recording: Promise<unknown> = Promise.resolve();
+
 /** Queries and updates of the stored users and logins; none catches a store failure. */
 export class UsuarioDAO {
   private db() {
@@ -102,6 +106,7 @@ export class UsuarioDAO {
     idUsuario: number | undefined,
     token: string,
     refreshToken?: string,
+    stillWanted: () => boolean = () => true,
   ): Promise<number> {
     await this.db();
     const row = {
@@ -110,13 +115,35 @@ export class UsuarioDAO {
       strRefreshToken: refreshToken === undefined ? null : await sealToken(refreshToken),
       dtmLogin: formatLoginTime(new Date()),
     };
-    await this.deleteLoginsUsuario();
-    return insertOrReplace('tbllogins', row);
+    const write = recording.then(async () => {
+      if (!stillWanted()) throw new Error('login no longer wanted');
+      await this.deleteLoginsUsuario();
+      return insertOrReplace('tbllogins', row);
+    });
+    recording = write.catch(() => {});
+    return write;
   }
 
-  async insertUsuario(user: ModelUser, token?: string, refreshToken?: string): Promise<number> {
+  async insertUsuario(
+    user: ModelUser,
+    token?: string,
+    refreshToken?: string,
+    stillWanted: () => boolean = () => true,
+  ): Promise<number> {
     await this.db();
-    if (token !== undefined) await this.setUsuarioLogado(user.idUsuario, token, refreshToken);
+    if (token !== undefined) await this.setUsuarioLogado(user.idUsuario, token, refreshToken, stillWanted);
+    if (!stillWanted()) throw new Error('login no longer wanted');
     return insertOrReplace('tblusuarios', user.toMap());
+  }
+
+  /** Blanks the tokens of every login row of the user and deactivates them; the rows stay. */
+  async clearTokensUsuario(idUsuario: number): Promise<number> {
+    const result = await (
+      await this.db()
+    ).run('UPDATE tbllogins SET strToken = ?, strRefreshToken = NULL, bolAtivo = 0 WHERE idUsuario = ?', [
+      '',
+      idUsuario,
+    ]);
+    return result.changes;
   }
 }

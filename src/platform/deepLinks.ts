@@ -1,18 +1,17 @@
 import { App as CapApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
+import { launchAddress, withoutTokenKeys } from './launchAddress';
 
 // Sign-in links. On Android they come through an App Link (the launch link and the appUrlOpen
 // stream); in a browser the page's own address at start is the launch link.
-
-const SIGN_IN_KEYS = ['tka', 'tkr'];
 
 export async function getLaunchLink(): Promise<string | undefined> {
   if (Capacitor.isNativePlatform()) {
     const launch = await CapApp.getLaunchUrl();
     return launch?.url;
   }
-  return window.location.href;
+  return launchAddress() ?? window.location.href;
 }
 
 export interface LinkSubscription {
@@ -38,16 +37,10 @@ export function isSignInLink(link: string): boolean {
   return url.origin === window.location.origin;
 }
 
-/** Removes the sign-in tokens from the browser's address bar once they were read. */
+/** Removes every sign-in token from the browser's address bar and its history entry. */
 export function clearTokensFromAddress(): void {
   if (Capacitor.isNativePlatform()) return;
-  const url = new URL(window.location.href);
-  let changed = false;
-  for (const key of SIGN_IN_KEYS) {
-    if (url.searchParams.has(key)) {
-      url.searchParams.delete(key);
-      changed = true;
-    }
-  }
-  if (changed) history.replaceState(history.state, '', url.pathname + url.search + url.hash);
+  const now = window.location.href;
+  const clean = withoutTokenKeys(now);
+  if (clean !== now) history.replaceState(history.state, '', clean);
 }

@@ -33,6 +33,7 @@ export class HttpTimeoutError extends Error {
 async function send<T>(
   req: HttpRequest,
   readBody: (r: Response) => Promise<T>,
+  cache?: RequestCache,
 ): Promise<{ r: Response; body: T }> {
   const controller = new AbortController();
   let timedOut: HttpTimeoutError | null = null;
@@ -50,6 +51,7 @@ async function send<T>(
       headers: req.headers,
       body: req.body ?? undefined,
       signal: controller.signal,
+      cache,
     });
     clearTimeout(timer);
     timer = arm('receive', req.receiveTimeoutMs);
@@ -64,7 +66,9 @@ async function send<T>(
 }
 
 export async function httpText(req: HttpRequest): Promise<HttpTextResponse> {
-  const { r, body } = await send(req, (res) => res.text());
+  // Replies belong to the user whose token asked; and the browser's cache would hold a second
+  // read of the same address back until the first one ends, whoever sent it.
+  const { r, body } = await send(req, (res) => res.text(), 'no-store');
   return { status: r.status, headers: r.headers, text: body };
 }
 

@@ -2,6 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { getAppInfo } from '../../platform/appInfo';
 import { reportFailure } from '../Util/CorvantaApi/frame';
+import { markSignInStarted } from '../../platform/signInMarker';
 import { canLaunch, launch } from '../../platform/urlLauncher';
 import { setStatusBar } from '../../platform/statusBar';
 import { settings } from '../../settings';
@@ -14,6 +15,7 @@ export function singleSignOnAddress(): string {
 export async function loginHub(): Promise<void> {
   const address = singleSignOnAddress();
   if (!canLaunch(address)) throw new Error(`Could not launch ${address}`);
+  markSignInStarted();
   // In a browser the sign-in page comes back to this very address with the tokens.
   await launch(address, { sameWindow: true });
 }

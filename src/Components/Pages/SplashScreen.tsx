@@ -3,14 +3,19 @@ import { useEffect } from 'react';
 import { UsuarioDAO } from '../../DAO/UsuarioDAO';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { type PageRoute, usePageRoute } from '../../platform/navigator';
+import { restoreMayProceed } from '../../state/linkSignIn';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { reportFailure } from '../Util/CorvantaApi/frame';
 import { AppLoading } from '../Widgets/AppLoading';
 
-/** Restores the last active login, or leads to the sign-in page. Navigates only while its page is shown. */
+/**
+ * Restores the last active login, or leads to the sign-in page. Navigates only while its page is
+ * shown, and stops touching the session and the store as soon as a sign-in link has started.
+ */
 export async function initLogins(route: Pick<PageRoute, 'replaceWithNamed'>): Promise<void> {
   const dao = new UsuarioDAO();
   const toLogin = async () => {
+    if (!restoreMayProceed()) return;
     await dao.deleteLoginsUsuario();
     route.replaceWithNamed('/login');
   };
@@ -18,19 +23,22 @@ export async function initLogins(route: Pick<PageRoute, 'replaceWithNamed'>): Pr
     const last = await dao.getUltimoLogin();
     if (!last || last.idUsuario === undefined) return await toLogin();
     const login = await dao.getToken(last.idUsuario);
+    if (!restoreMayProceed()) return;
     const session = UserSingleton.instance;
     session.token = login.strToken;
     session.refreshToken = login.strRefreshToken ?? undefined;
     session.zenToken = last.zenToken;
     session.zenUser = last.zenUser;
-    const dados = await CorvantaApi.getDados();
+    const dados = await CorvantaApi.getDados(restoreMayProceed);
     if (!dados) return await toLogin();
+    if (!restoreMayProceed()) return;
     void CorvantaApi.refreshZentravaToken();
     void session.initMessageStream();
     route.replaceWithNamed('/home');
   } catch (e) {
     // A store that fails (or a login row that cannot be opened) leads to a new sign-in.
     reportFailure(e);
+    if (!restoreMayProceed()) return;
     try {
       await toLogin();
     } catch (again) {

@@ -7,10 +7,15 @@ import { settings } from '../../../settings';
 import { _get, _getDefaultHeader, _post, getBytes, reportFailure, serviceUrl } from './frame';
 
 /** Loads the home data into the session and records the user and a new active login. */
-export async function getDados(): Promise<ModelDadosHome | undefined> {
+/**
+ * `stillWanted` lets a caller that may be overtaken (the start page's restore) withdraw once the
+ * reply is in: a withdrawn load writes neither the session nor the store.
+ */
+export async function getDados(stillWanted: () => boolean = () => true): Promise<ModelDadosHome | undefined> {
   const reply = await _get(serviceUrl('getdadoshome'));
   if (reply === undefined) return undefined;
   try {
+    if (!stillWanted()) throw new Error('home data no longer wanted');
     const turmas = reply['Turmas'];
     if (turmas === undefined || turmas === null) throw new Error('User has not classroom');
     if (Array.isArray(turmas) && turmas.length === 0) throw new Error('User has not classroom');
@@ -25,7 +30,7 @@ export async function getDados(): Promise<ModelDadosHome | undefined> {
     s.idTurma = dados.idTurmaAtual;
     s.turmas = dados.turmas;
     s.intAno = dados.intAno;
-    await new UsuarioDAO().insertUsuario(dados.usuario, s.token, s.refreshToken);
+    await new UsuarioDAO().insertUsuario(dados.usuario, s.token, s.refreshToken, stillWanted);
     void refreshUserPhoto();
     return dados;
   } catch (e) {
