@@ -41,22 +41,40 @@ class DirectConnection implements SqlConnection {
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
-class WorkerConnection implements SqlConnection {
-  private nextId = 1;
-  private pending = new Map<number, { resolve: (r: WorkerReply) => void }>();
+type WorkerLike = Pick<Worker, 'postMessage' | 'terminate'> &
+  Partial<Pick<Worker, 'onmessage' | 'onerror' | 'onmessageerror'>>;
 
-  constructor(private worker: Worker) {
+/** The database in its worker. A worker that fails (its script does not load, it crashes) fails every call, now and later. */
+export class WorkerConnection implements SqlConnection {
+  private nextId = 1;
+  private pending = new Map<number, { resolve: (r: WorkerReply) => void; reject: (e: Error) => void }>();
+  private broken: Error | undefined;
+
+  constructor(private worker: WorkerLike) {
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const waiting = this.pending.get(event.data.id);
       this.pending.delete(event.data.id);
       waiting?.resolve(event.data);
     };
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault?.();
+      this.fail(new Error(`store worker failed${event.message ? `: ${event.message}` : ''}`));
+    };
+    worker.onmessageerror = () => this.fail(new Error('store worker sent an unreadable reply'));
+  }
+
+  private fail(error: Error): void {
+    this.broken ??= error;
+    this.worker.terminate();
+    for (const waiting of this.pending.values()) waiting.reject(this.broken);
+    this.pending.clear();
   }
 
   async call(req: DistributiveOmit<WorkerRequest, 'id'>): Promise<WorkerReply & { ok: true }> {
+    if (this.broken) throw this.broken;
     const id = this.nextId++;
-    const reply = await new Promise<WorkerReply>((resolve) => {
-      this.pending.set(id, { resolve });
+    const reply = await new Promise<WorkerReply>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
       this.worker.postMessage({ ...req, id });
     });
     if (!reply.ok) throw new Error(reply.error);
@@ -88,7 +106,12 @@ async function connect(file: string): Promise<SqlConnection> {
   } else {
     const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
     const wc = new WorkerConnection(worker);
-    await wc.call({ kind: 'open', file: `/${file}` });
+    try {
+      await wc.call({ kind: 'open', file: `/${file}` });
+    } catch (e) {
+      worker.terminate();
+      throw e;
+    }
     conn = wc;
   }
   const [row] = await conn.query('PRAGMA user_version');
