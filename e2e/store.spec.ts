@@ -23,3 +23,44 @@ test.describe('a store that cannot open', () => {
     expect(page.url()).not.toContain('tka');
   });
 });
+
+/** The names under the app's temporary folder in the origin's private file system. */
+function tempFiles(page: import('@playwright/test').Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, at: string) => {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle instanceof FileSystemDirectoryHandle) await walk(handle, `${at}${name}/`);
+        else names.push(`${at}${name}`);
+      }
+    };
+    const root = await navigator.storage.getDirectory();
+    const tmp = await root.getDirectoryHandle('tmp').catch(() => undefined);
+    if (tmp) await walk(tmp, '');
+    return names;
+  });
+}
+
+test('"Sair" leaves no token and no temporary file behind, and a reload stays signed out', async ({
+  page,
+  world,
+}) => {
+  await signIn(page, world);
+  const home = route(page, '/home');
+  await expect(home).toBeVisible();
+  await expect.poll(() => tempFiles(page)).not.toEqual([]);
+  await home.getByRole('button', { name: 'Abrir' }).tap();
+  await home.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Sair' }).tap();
+  await expect(route(page, '/login')).toBeVisible();
+
+  const logins = await page.evaluate(() =>
+    (
+      window as unknown as { __varnoStore: { getLogins(): Promise<Record<string, unknown>[]> } }
+    ).__varnoStore.getLogins(),
+  );
+  expect(logins).toHaveLength(1);
+  expect(logins.map((l) => [l['strToken'], l['strRefreshToken'], l['bolAtivo']])).toEqual([['', null, 0]]);
+  expect(await tempFiles(page)).toEqual([]);
+  await page.reload();
+  await expect(route(page, '/login')).toBeVisible();
+});

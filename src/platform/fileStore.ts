@@ -149,6 +149,32 @@ export async function deleteFile(path: string): Promise<void> {
   await dir?.removeEntry(parts[parts.length - 1]).catch(() => {});
 }
 
+// The folders the app writes into; on Android they sit in the cache directory next to the
+// WebView's own, which are not ours to remove.
+const APP_FOLDERS = ['images', 'files', 'picked', 'documents', 'thumbs'];
+const APP_ROOT_FILE = /^\d+\.[a-z0-9]+$/i;
+
+/** Deletes every app-owned file: captured pictures and videos, picked copies, cached card pictures. */
+export async function clearTemporaryFiles(): Promise<void> {
+  memory.clear();
+  if (native()) {
+    const { files } = await Filesystem.readdir({ path: '', directory: Directory.Cache });
+    for (const entry of files) {
+      if (entry.type === 'directory' && APP_FOLDERS.includes(entry.name))
+        await Filesystem.rmdir({ path: entry.name, directory: Directory.Cache, recursive: true });
+      else if (entry.type === 'file' && APP_ROOT_FILE.test(entry.name))
+        await Filesystem.deleteFile({ path: entry.name, directory: Directory.Cache });
+    }
+    return;
+  }
+  const root = await opfsRoot();
+  try {
+    await root?.removeEntry('tmp', { recursive: true });
+  } catch (e) {
+    if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+  }
+}
+
 export function clearMemoryFilesForTests(): void {
   memory.clear();
 }

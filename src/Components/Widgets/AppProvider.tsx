@@ -17,13 +17,13 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { UsuarioDAO } from '../../DAO/UsuarioDAO';
 import type { ModelClassroom } from '../../Models/ModelClassroom';
 import { useValueNotifier } from '../../Models/notifiers';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { useKeyboardOpen } from '../../platform/keyboard';
 import { navkey, useBackHandler } from '../../platform/navigator';
 import { holdPortrait } from '../../platform/orientation';
+import { signOut } from '../../state/signOut';
 import { useDinamicaScreen } from '../Pages/DinamicaContext';
 import { MaterialIcon, VarnoIcon } from '../Util/icons';
 import { Colors } from '../Util/theme';
@@ -138,16 +138,6 @@ function NoticesCounter() {
       {latest.value}
     </Box>
   );
-}
-
-/** Signs the user out for real: tokens, poller and every stored login, and nothing to go back to. */
-async function signOut(): Promise<void> {
-  UserSingleton.instance.clearSession();
-  try {
-    await new UsuarioDAO().deleteLoginsUsuario();
-  } finally {
-    navkey.currentState?.pushNamedAndRemoveAll('/login');
-  }
 }
 
 export function AppProvider(props: AppProviderProps) {

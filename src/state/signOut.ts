@@ -1,0 +1,30 @@
+import { reportFailure } from '../Components/Util/CorvantaApi/frame';
+import { UsuarioDAO } from '../DAO/UsuarioDAO';
+import { UserSingleton } from '../Models/UserSingleton';
+import { clearTemporaryFiles } from '../platform/fileStore';
+import { navkey } from '../platform/navigator';
+
+/**
+ * Signs the user out for real: the session's tokens and poller, every stored login (the user's
+ * rows keep no token), the app's temporary files, and nothing to go back to. Each step runs even
+ * when an earlier one failed, and the sign-in page is shown whatever the store does.
+ */
+export async function signOut(): Promise<void> {
+  const session = UserSingleton.instance;
+  const dao = new UsuarioDAO();
+  const idUsuario = session.id ?? (await dao.getUltimoLogin().catch(() => undefined))?.idUsuario;
+  session.clearSession();
+  const steps: (() => Promise<unknown>)[] = [
+    () => dao.deleteLoginsUsuario(),
+    async () => idUsuario !== undefined && dao.clearTokensUsuario(idUsuario),
+    () => clearTemporaryFiles(),
+  ];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (e) {
+      reportFailure(e);
+    }
+  }
+  navkey.currentState?.pushNamedAndRemoveAll('/login');
+}
