@@ -64,3 +64,47 @@ test('"Sair" leaves no token and no temporary file behind, and a reload stays si
   await page.reload();
   await expect(route(page, '/login')).toBeVisible();
 });
+
+test.describe('the app in a second tab', () => {
+  test('the tab in use gets the store: the restore there, then "Sair" back in the first tab', async ({
+    page,
+    context,
+    world,
+  }) => {
+    await signIn(page, world);
+    await expect(route(page, '/home')).toBeVisible();
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(route(second, '/home')).toBeVisible();
+    await expect(second.getByRole('button', { name: 'ACESSAR' })).toBeHidden();
+
+    await page.bringToFront();
+    const home = route(page, '/home');
+    await home.getByRole('button', { name: 'Abrir' }).tap();
+    await home.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Sair' }).tap();
+    await expect(route(page, '/login')).toBeVisible();
+    const logins = await page.evaluate(() =>
+      (
+        window as unknown as { __varnoStore: { getLogins(): Promise<Record<string, unknown>[]> } }
+      ).__varnoStore.getLogins(),
+    );
+    expect(logins.map((l) => [l['strToken'], l['bolAtivo']])).toEqual([
+      ['', 0],
+      ['', 0],
+    ]);
+    await second.bringToFront();
+    await second.reload();
+    await expect(route(second, '/login')).toBeVisible();
+  });
+
+  test('a sign-in link opened in a second tab signs in there', async ({ page, context, world }) => {
+    await page.goto('/');
+    await expect(route(page, '/login')).toBeVisible();
+    const second = await context.newPage();
+    await signIn(second, world, 'professor');
+    await expect(route(second, '/home')).toBeVisible();
+    await expect(route(second, '/home').getByRole('combobox', { name: 'Turma' })).toBeVisible();
+    await second.reload();
+    await expect(route(second, '/home')).toBeVisible();
+  });
+});

@@ -1,26 +1,27 @@
 /// <reference lib="webworker" />
-import { SqliteEngine } from './sqliteEngine';
+import { StoreHolder } from './storeHolder';
 import type { WorkerReply, WorkerRequest } from './sqlTypes';
 
 // The database lives in this worker: the OPFS pool it persists through needs synchronous file
 // handles, which only a worker has.
-let engine: Promise<SqliteEngine> | undefined;
+let holder: StoreHolder | undefined;
 
 self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const req = event.data;
   let reply: WorkerReply;
   try {
     if (req.kind === 'open') {
-      engine ??= SqliteEngine.openPersistent(req.file);
-      await engine;
+      holder ??= new StoreHolder(req.file);
+      await holder.run(() => undefined);
       reply = { id: req.id, ok: true };
     } else {
-      if (!engine) throw new Error('database is not open');
-      const e = await engine;
-      if (req.kind === 'query') reply = { id: req.id, ok: true, rows: e.query(req.sql, req.bind) };
-      else if (req.kind === 'run') reply = { id: req.id, ok: true, result: e.run(req.sql, req.bind) };
+      if (!holder) throw new Error('database is not open');
+      if (req.kind === 'query')
+        reply = { id: req.id, ok: true, rows: await holder.run((e) => e.query(req.sql, req.bind)) };
+      else if (req.kind === 'run')
+        reply = { id: req.id, ok: true, result: await holder.run((e) => e.run(req.sql, req.bind)) };
       else {
-        e.batch(req.sql);
+        await holder.run((e) => e.batch(req.sql));
         reply = { id: req.id, ok: true };
       }
     }

@@ -3,6 +3,15 @@ import type { RunResult, SqlRow, SqlValue } from './sqlTypes';
 
 type Sqlite = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite['oo1']['DB']>;
+export type SahPool = Awaited<ReturnType<Sqlite['installOpfsSAHPoolVfs']>>;
+
+/** The OPFS pool the database file persists in; it holds the pool's files until paused. */
+export async function installPool(): Promise<SahPool> {
+  const sqlite3 = await sqlite3InitModule();
+  // After a failed try (the files were still held) the next one starts afresh.
+  const options = { clearOnInit: false, forceReinitIfPreviouslyFailed: true };
+  return sqlite3.installOpfsSAHPoolVfs(options);
+}
 
 /** Synchronous SQLite on one database handle; runs in the worker, or directly under tests. */
 export class SqliteEngine {
@@ -13,10 +22,12 @@ export class SqliteEngine {
     return new SqliteEngine(new sqlite3.oo1.DB(':memory:', 'c'));
   }
 
-  static async openPersistent(file: string): Promise<SqliteEngine> {
-    const sqlite3 = await sqlite3InitModule();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  static openInPool(pool: SahPool, file: string): SqliteEngine {
     return new SqliteEngine(new pool.OpfsSAHPoolDb(file));
+  }
+
+  close(): void {
+    this.db.close();
   }
 
   query(sql: string, bind: SqlValue[]): SqlRow[] {
