@@ -107,4 +107,22 @@ test.describe('the app in a second tab', () => {
     await second.reload();
     await expect(route(second, '/home')).toBeVisible();
   });
+
+  test('when the other tab never lets go, a sign-in there says so instead of failing silently', async ({
+    page,
+    context,
+    world,
+  }) => {
+    test.setTimeout(60_000);
+    await signIn(page, world);
+    await expect(route(page, '/home')).toBeVisible();
+    // The first tab hangs on to the store (as a frozen tab would), after its worker hands it over.
+    await page.evaluate(() => {
+      void navigator.locks.request('varnomatematica-store', () => new Promise(() => {}));
+    });
+    const second = await context.newPage();
+    await signIn(second, world, 'professor');
+    await expect(second.getByRole('alert')).toHaveText(/aberto em outra aba/, { timeout: 30_000 });
+    await expect(route(second, '/login')).toBeVisible();
+  });
 });

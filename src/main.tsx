@@ -5,6 +5,7 @@ import { StrictMode, useEffect, useReducer } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildTheme } from './Components/Util/theme';
 import { AccountSwitchDialog } from './Components/Widgets/AccountSwitchDialog';
+import { StoreInOtherTabNotice } from './Components/Widgets/StoreInOtherTabNotice';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
 import { getLaunchLink, subscribeLinks } from './platform/deepLinks';
 import { devLog, linkWithoutQuery, print } from './platform/log';
@@ -61,6 +62,7 @@ export function App() {
       <CssBaseline enableColorScheme />
       <Navigator routes={routeTable} initialRoute="/" />
       <AccountSwitchDialog />
+      <StoreInOtherTabNotice />
     </ThemeProvider>
   );
 }

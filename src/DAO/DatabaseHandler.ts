@@ -1,6 +1,18 @@
+import { ValueNotifier } from '../Models/notifiers';
 import { devLog } from '../platform/log';
 import { SqliteEngine } from './sqliteEngine';
-import type { RunResult, SqlConnection, SqlRow, SqlValue, WorkerReply, WorkerRequest } from './sqlTypes';
+import {
+  type RunResult,
+  type SqlConnection,
+  type SqlRow,
+  type SqlValue,
+  STORE_IN_OTHER_TAB,
+  type WorkerReply,
+  type WorkerRequest,
+} from './sqlTypes';
+
+/** True while the last store call failed because the app in another tab keeps the store. */
+export const storeInOtherTab = new ValueNotifier(false);
 
 export const DATABASE_FILE = 'varnomatematica.store.db';
 const SCHEMA_VERSION = 1;
@@ -77,6 +89,7 @@ export class WorkerConnection implements SqlConnection {
       this.pending.set(id, { resolve, reject });
       this.worker.postMessage({ ...req, id });
     });
+    storeInOtherTab.value = !reply.ok && reply.error === STORE_IN_OTHER_TAB;
     if (!reply.ok) throw new Error(reply.error);
     return reply;
   }

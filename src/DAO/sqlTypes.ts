@@ -21,3 +21,6 @@ export type WorkerRequest =
 
 export type WorkerReply =
   { id: number; ok: true; rows?: SqlRow[]; result?: RunResult } | { id: number; ok: false; error: string };
+
+/** The error text of a store call that waited in vain for the app in another tab to let go. */
+export const STORE_IN_OTHER_TAB = 'The store is held by the app in another tab';

@@ -1,4 +1,5 @@
 import { installPool, type SahPool, SqliteEngine } from './sqliteEngine';
+import { STORE_IN_OTHER_TAB } from './sqlTypes';
 
 // The OPFS pool admits one holder at a time, and every tab of the app has its own worker. The tabs
 // hand the store over: a worker that needs it asks the others through a channel and waits for one
@@ -8,7 +9,6 @@ import { installPool, type SahPool, SqliteEngine } from './sqliteEngine';
 const LOCK = 'varnomatematica-store';
 const CHANNEL = 'varnomatematica-store';
 export const HANDOVER_WAIT_MS = 8000;
-export const STORE_IN_OTHER_TAB = 'The store is held by the app in another tab';
 
 export class StoreHolder {
   private pool: SahPool | undefined;
