@@ -4,7 +4,7 @@ import { UserSingleton } from './Models/UserSingleton';
 import { captureLog } from './platform/log';
 import { withoutTokenKeys } from './platform/launchAddress';
 import { navkey, type NavigatorApi } from './platform/navigator';
-import { markSignInStarted } from './platform/signInMarker';
+import { markSignInStarted, SIGN_IN_START_WINDOW_MS } from './platform/signInMarker';
 import { linkAction, type LinkAction, parseSignInQuery, validateToken } from './signIn';
 import { resetLinkSignInForTests } from './state/linkSignIn';
 
@@ -170,7 +170,7 @@ describe('a sign-in link while a user is signed in', () => {
     const world = await TestWorld.create();
     fakeNavigator();
     await validateToken(await linkOf(world, 'aluno'));
-    markSignInStarted(Date.now() - 11 * 60 * 1000);
+    markSignInStarted(Date.now() - SIGN_IN_START_WINDOW_MS - 1000);
     const confirm = vi.fn(async () => false);
     await validateToken(await linkOf(world, 'professor'), () => {}, confirm);
     UserSingleton.instance.stopMessageStream();

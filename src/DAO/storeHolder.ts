@@ -8,7 +8,7 @@ import { STORE_IN_OTHER_TAB } from './sqlTypes';
 
 const LOCK = 'varnomatematica-store';
 const CHANNEL = 'varnomatematica-store';
-export const HANDOVER_WAIT_MS = 8000;
+const HANDOVER_WAIT_MS = 8000;
 
 export class StoreHolder {
   private pool: SahPool | undefined;
