@@ -23,10 +23,10 @@ export function hasZentrava(idSerie: number | undefined): boolean {
   return idSerie !== undefined && PRACTICE_GRADES.includes(idSerie);
 }
 
-/** The distinct months of the lessons, in the order they first occur. */
-export function monthsOf(dinamicas: ModelDinamica[]): number[] {
-  const months: number[] = [];
-  for (const d of dinamicas) if (d.mes !== undefined && !months.includes(d.mes)) months.push(d.mes);
+/** The distinct months of the lessons, in the order they first occur; a lesson without one counts too. */
+export function monthsOf(dinamicas: ModelDinamica[]): (number | undefined)[] {
+  const months: (number | undefined)[] = [];
+  for (const d of dinamicas) if (!months.includes(d.mes)) months.push(d.mes);
   return months;
 }
 
@@ -188,7 +188,7 @@ export function DinamicaCard(props: { dinamica: ModelDinamica }) {
 export function HomeScreen() {
   const route = usePageRoute();
   const [dinamicas, setDinamicas] = useState<ModelDinamica[]>([]);
-  const [months, setMonths] = useState<number[]>([]);
+  const [months, setMonths] = useState<(number | undefined)[]>([]);
   const [dinamicasExtra, setDinamicasExtra] = useState<ModelDinamica[]>([]);
   const [loading, setLoading] = useState(true);
   const [loadingExtra, setLoadingExtra] = useState(true);
