@@ -26,6 +26,39 @@ test('the student sees the month lessons with their pictures and the extra lesso
   expect(reads.some((p) => p.includes('/getdinamicasextramesano/7/-1/71/2026'))).toBe(true);
 });
 
+test('the list eases in to the current month card in 400 ms', async ({ page, world }) => {
+  // March has a lesson, so the list goes to March's place counted from January: two cards down.
+  await page.clock.setFixedTime(new Date(2026, 2, 15, 10));
+  await page.addInitScript(() => {
+    const seen: { t: number; top: number }[] = [];
+    Object.assign(window, { scrollsSeen: seen });
+    document.addEventListener(
+      'scroll',
+      (event) => {
+        const el = event.target;
+        if (el instanceof HTMLElement && el.getAttribute('aria-label') === 'Dinâmicas')
+          seen.push({ t: performance.now(), top: el.scrollTop });
+      },
+      true,
+    );
+  });
+  await signIn(page, world);
+  const list = route(page, '/home').getByLabel('Dinâmicas', { exact: true });
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(480);
+  const seen = await page.evaluate(
+    () => (window as unknown as { scrollsSeen: { t: number; top: number }[] }).scrollsSeen,
+  );
+  const first = seen[0];
+  const last = seen[seen.length - 1];
+  expect(last.top).toBe(480);
+  // Frames come one after another from the first step to the last one, 400 ms less the first frame.
+  expect(last.t - first.t).toBeGreaterThan(300);
+  expect(last.t - first.t).toBeLessThan(520);
+  // Easing in: past half of the time, well under half of the way.
+  const middle = seen.find((s) => s.t - first.t >= (last.t - first.t) / 2);
+  expect(middle?.top ?? 480).toBeLessThan(0.45 * 480);
+});
+
 test('pulling the list down reloads both lists', async ({ page, world }) => {
   await signIn(page, world);
   const list = route(page, '/home').getByLabel('Dinâmicas', { exact: true });
