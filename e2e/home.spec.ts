@@ -28,35 +28,27 @@ test('the student sees the month lessons with their pictures and the extra lesso
 
 test('the list eases in to the current month card in 400 ms', async ({ page, world }) => {
   // March has a lesson, so the list goes to March's place counted from January: two cards down.
-  await page.clock.setFixedTime(new Date(2026, 2, 15, 10));
-  await page.addInitScript(() => {
-    const seen: { t: number; top: number }[] = [];
-    Object.assign(window, { scrollsSeen: seen });
-    document.addEventListener(
-      'scroll',
-      (event) => {
-        const el = event.target;
-        if (el instanceof HTMLElement && el.getAttribute('aria-label') === 'Dinâmicas')
-          seen.push({ t: performance.now(), top: el.scrollTop });
-      },
-      true,
-    );
-  });
+  // The page's clock is held, so each frame of the scroll comes when the test lets it.
+  await page.clock.install({ time: new Date(2026, 2, 15, 10) });
+  await page.clock.pauseAt(new Date(2026, 2, 15, 10, 0, 1));
   await signIn(page, world);
   const list = route(page, '/home').getByLabel('Dinâmicas', { exact: true });
-  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(480);
-  const seen = await page.evaluate(
-    () => (window as unknown as { scrollsSeen: { t: number; top: number }[] }).scrollsSeen,
-  );
-  const first = seen[0];
-  const last = seen[seen.length - 1];
-  expect(last.top).toBe(480);
-  // Frames come one after another from the first step to the last one, 400 ms less the first frame.
-  expect(last.t - first.t).toBeGreaterThan(300);
-  expect(last.t - first.t).toBeLessThan(520);
-  // Easing in: past half of the time, well under half of the way.
-  const middle = seen.find((s) => s.t - first.t >= (last.t - first.t) / 2);
-  expect(middle?.top ?? 480).toBeLessThan(0.45 * 480);
+  await expect(cards(page).first()).toBeVisible();
+  await expect.poll(async () => (await world.opRequests('getdinamicasextramesano')).length).toBe(1);
+  await expect(route(page, '/home').getByRole('tab', { name: 'EXTRA' })).toBeVisible();
+  const top = () => list.evaluate((el) => el.scrollTop);
+  expect(await top()).toBe(0);
+  // Two frames to start (the one after the lists were drawn, then the scroll's first), then
+  // 100 ms: ease-in has covered about a tenth of the way, 200 ms about a third.
+  await page.clock.runFor(32);
+  await page.clock.runFor(96);
+  expect((await top()) / 480).toBeGreaterThan(0.05);
+  expect((await top()) / 480).toBeLessThan(0.14);
+  await page.clock.runFor(112);
+  expect((await top()) / 480).toBeGreaterThan(0.25);
+  expect((await top()) / 480).toBeLessThan(0.38);
+  await page.clock.runFor(224);
+  expect(await top()).toBe(480);
 });
 
 test('pulling the list down reloads both lists', async ({ page, world }) => {
