@@ -26,6 +26,31 @@ test('the student sees the month lessons with their pictures and the extra lesso
   expect(reads.some((p) => p.includes('/getdinamicasextramesano/7/-1/71/2026'))).toBe(true);
 });
 
+test('the list eases in to the current month card in 400 ms', async ({ page, world }) => {
+  // March has a lesson, so the list goes to March's place counted from January: two cards down.
+  // The page's clock is held, so each frame of the scroll comes when the test lets it.
+  await page.clock.install({ time: new Date(2026, 2, 15, 10) });
+  await page.clock.pauseAt(new Date(2026, 2, 15, 10, 0, 1));
+  await signIn(page, world);
+  const list = route(page, '/home').getByLabel('Dinâmicas', { exact: true });
+  await expect(cards(page).first()).toBeVisible();
+  await expect.poll(async () => (await world.opRequests('getdinamicasextramesano')).length).toBe(1);
+  await expect(route(page, '/home').getByRole('tab', { name: 'EXTRA' })).toBeVisible();
+  const top = () => list.evaluate((el) => el.scrollTop);
+  expect(await top()).toBe(0);
+  // Two frames to start (the one after the lists were drawn, then the scroll's first), then
+  // 100 ms: ease-in has covered about a tenth of the way, 200 ms about a third.
+  await page.clock.runFor(32);
+  await page.clock.runFor(96);
+  expect((await top()) / 480).toBeGreaterThan(0.05);
+  expect((await top()) / 480).toBeLessThan(0.14);
+  await page.clock.runFor(112);
+  expect((await top()) / 480).toBeGreaterThan(0.25);
+  expect((await top()) / 480).toBeLessThan(0.38);
+  await page.clock.runFor(224);
+  expect(await top()).toBe(480);
+});
+
 test('pulling the list down reloads both lists', async ({ page, world }) => {
   await signIn(page, world);
   const list = route(page, '/home').getByLabel('Dinâmicas', { exact: true });

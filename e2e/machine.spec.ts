@@ -28,6 +28,19 @@ test('the student generates a challenge, saves a problem and sees it read-only',
   await expect(scene).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   const colour = await scene.getAttribute('src');
   await scene.scrollIntoViewIfNeeded();
+  // The scene is fitted to the screen's height, keeping its shape (no bands beside or above it).
+  const fit = await scene.evaluate((img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect();
+    const screen = img.parentElement?.clientHeight ?? 0;
+    return {
+      height: box.height,
+      screen,
+      width: box.width,
+      shaped: (box.height * img.naturalWidth) / img.naturalHeight,
+    };
+  });
+  expect(fit.height).toBeCloseTo(fit.screen, 0);
+  expect(Math.abs(fit.width - fit.shaped)).toBeLessThan(1);
   await page.screenshot({ path: info.outputPath('machine-scene.png') });
 
   await lesson.getByRole('button', { name: 'GERAR DESAFIO' }).click();

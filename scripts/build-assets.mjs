@@ -1,7 +1,6 @@
 // Draws the app's picture assets (logos, app icon, sign-in background) from the SVG below with
 // the same Chromium the browser tests use, so they can be redrawn at will. Run: node scripts/build-assets.mjs
 import { execSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 
 const teal = '#56bfca';
@@ -52,19 +51,6 @@ const machineBackground = (from, to) => `
   ${Array.from({ length: 12 }, (_, i) => `<circle cx="${(i * 173) % 720}" cy="${(i * 97) % 720}" r="${30 + (i % 4) * 18}" fill="#ffffff" fill-opacity="0.07"/>`).join('')}
 </svg>`;
 
-// The problems machine's loader: a gear that turns (an SVG animation, so no GIF encoder is needed).
-const machineLoader = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
-  <g transform="translate(100 100)">
-    <g>
-      <animateTransform attributeName="transform" type="rotate" from="0" to="360" dur="1.6s" repeatCount="indefinite"/>
-      ${Array.from({ length: 8 }, (_, i) => `<rect x="-12" y="-78" width="24" height="30" rx="6" fill="${teal}" transform="rotate(${i * 45})"/>`).join('')}
-      <circle r="56" fill="${teal}"/>
-      <circle r="24" fill="#ffffff"/>
-    </g>
-  </g>
-</svg>
-`;
-
 const assets = [
   ['public/assets/jpg/maquina-background.jpg', machineBackground('#2f3a4c', '#92529c'), 720, 720, 'jpeg'],
   [
@@ -81,7 +67,6 @@ const assets = [
   ['public/assets/jpg/login-background.jpg', background, 720, 1280, 'jpeg'],
 ];
 
-mkdirSync('public/assets/svg', { recursive: true });
 const executablePath = execSync('command -v chromium').toString().trim();
 const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage();
@@ -97,5 +82,3 @@ for (const [file, svg, width, height, type] of assets) {
   console.log(`drew ${file}`);
 }
 await browser.close();
-writeFileSync('public/assets/svg/loader-maquina.svg', machineLoader);
-console.log('drew public/assets/svg/loader-maquina.svg');

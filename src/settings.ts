@@ -27,7 +27,8 @@ export interface Settings {
   videoToken: string;
   contentHostPrefix: string;
   companionStoreId: string;
-  privacyNoticeUrl: string;
+  /** The product's web site, no trailing "/"; its privacy notice is a page under it. */
+  productSiteUrl: string;
   privacyPolicyUrl: string;
   rightsLine: string;
   publisherLogo: string;
@@ -47,7 +48,7 @@ export const settings: Settings = {
   videoToken: read('VITE_VIDEO_TOKEN', 'dev-video-token'),
   contentHostPrefix: read('VITE_CONTENT_HOST_PREFIX', `${local}/conteudo`),
   companionStoreId: read('VITE_COMPANION_STORE_ID', 'br.com.zentrava.smart'),
-  privacyNoticeUrl: read('VITE_PRIVACY_NOTICE_URL', `${local}/privacidade/aviso`),
+  productSiteUrl: withoutTrailingSlash(read('VITE_PRODUCT_SITE_URL', `${local}/site`)),
   privacyPolicyUrl: read('VITE_PRIVACY_POLICY_URL', `${local}/privacidade/politica`),
   rightsLine: read('VITE_RIGHTS_LINE', '© Varno Educação. Todos os direitos reservados.'),
   publisherLogo: read('VITE_PUBLISHER_LOGO', 'assets/png/logo-editora.png'),

@@ -12,7 +12,7 @@ async function openPage(address: string): Promise<void> {
   await launch(address);
 }
 
-export const _linkAviso = () => openPage(settings.privacyNoticeUrl);
+export const _linkAviso = () => openPage(`${settings.productSiteUrl}/aviso-privacidade.html`);
 export const _linkPolitica = () => openPage(settings.privacyPolicyUrl);
 
 const linkSx = { fontSize: 18, color: '#448aff', textDecoration: 'underline' } as const;

@@ -2,14 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { ModelDinamica } from '../../Models/Dinamica';
 import { cacheFileFor, hasZentrava, monthsOf, scrollTarget } from './HomeScreen';
 
-function lessons(...months: number[]): ModelDinamica[] {
+function lessons(...months: (number | undefined)[]): ModelDinamica[] {
   return months.map((mes, i) => Object.assign(new ModelDinamica(), { mes, idDinamica: i + 1 }));
 }
 
 describe('the home page rules', () => {
-  it('lists the distinct months in the order they first occur', () => {
-    expect(monthsOf(lessons(3, 2, 3, 5, 2))).toEqual([3, 2, 5]);
-    expect(monthsOf([])).toEqual([]);
+  it.each([
+    [lessons(3, 2, 3, 5, 2), [3, 2, 5]],
+    [lessons(), []],
+    // Lessons without a month still arrived: the list is not empty, so the cards show.
+    [lessons(undefined, undefined), [undefined]],
+    [lessons(4, undefined, 4), [4, undefined]],
+  ])('lists the distinct months in the order they first occur (%#)', (list, months) => {
+    expect(monthsOf(list)).toEqual(months);
   });
 
   it.each([

@@ -11,11 +11,13 @@ import { AppLoading } from '../Widgets/AppLoading';
 import { AppProvider } from '../Widgets/AppProvider';
 import { NotificationsBadge } from '../Widgets/NotificationsBadge';
 import { PullToRefresh } from '../Widgets/PullToRefresh';
+import { animateScrollTop } from '../Widgets/scrollAnimation';
 import { TryAgain } from '../Widgets/TryAgain';
 import { ZentravaSlot } from '../Widgets/ZentravaSlot';
 import { openDinamica } from './openDinamica';
 
 export const CARD_HEIGHT = 240;
+const SCROLL_MS = 400;
 const PRACTICE_GRADES = [27, 1, 2, 3, 4, 5, 6, 7, 8];
 export const LOAD_ERROR = 'Não foi possível carregar as dinâmicas.\nVerifique sua conexão e tente novamente';
 
@@ -23,10 +25,10 @@ export function hasZentrava(idSerie: number | undefined): boolean {
   return idSerie !== undefined && PRACTICE_GRADES.includes(idSerie);
 }
 
-/** The distinct months of the lessons, in the order they first occur. */
-export function monthsOf(dinamicas: ModelDinamica[]): number[] {
-  const months: number[] = [];
-  for (const d of dinamicas) if (d.mes !== undefined && !months.includes(d.mes)) months.push(d.mes);
+/** The distinct months of the lessons, in the order they first occur; a lesson without one counts too. */
+export function monthsOf(dinamicas: ModelDinamica[]): (number | undefined)[] {
+  const months: (number | undefined)[] = [];
+  for (const d of dinamicas) if (!months.includes(d.mes)) months.push(d.mes);
   return months;
 }
 
@@ -188,11 +190,12 @@ export function DinamicaCard(props: { dinamica: ModelDinamica }) {
 export function HomeScreen() {
   const route = usePageRoute();
   const [dinamicas, setDinamicas] = useState<ModelDinamica[]>([]);
-  const [months, setMonths] = useState<number[]>([]);
+  const [months, setMonths] = useState<(number | undefined)[]>([]);
   const [dinamicasExtra, setDinamicasExtra] = useState<ModelDinamica[]>([]);
   const [loading, setLoading] = useState(true);
   const [loadingExtra, setLoadingExtra] = useState(true);
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const stopScroll = useRef<(() => void) | undefined>(undefined);
   const generation = useRef(0);
   const alive = useRef(true);
   const session = UserSingleton.instance;
@@ -213,7 +216,8 @@ export function HomeScreen() {
     requestAnimationFrame(() => {
       const el = scrollRef.current;
       if (!el || !current() || el.offsetParent === null) return;
-      el.scrollTo({ top: scrollTarget(list, new Date()), behavior: 'smooth' });
+      stopScroll.current?.();
+      stopScroll.current = animateScrollTop(el, scrollTarget(list, new Date()), SCROLL_MS);
     });
   }, [route]);
 
@@ -222,6 +226,7 @@ export function HomeScreen() {
     void loadContent();
     return () => {
       alive.current = false;
+      stopScroll.current?.();
     };
   }, [loadContent]);
 

@@ -4,9 +4,9 @@ import { ModelDinamica } from '../../Models/Dinamica';
 import type { ModelNotification } from '../../Models/ModelNotification';
 import { usePageRoute } from '../../platform/navigator';
 import { CorvantaApi } from '../Util/CorvantaApi';
-import { MaterialIcon } from '../Util/icons';
 import { AppLoading } from '../Widgets/AppLoading';
 import { AppProvider } from '../Widgets/AppProvider';
+import { MaterialVariantIcon } from '../Widgets/MaterialVariantIcon';
 import { TryAgain } from '../Widgets/TryAgain';
 import { openDinamica } from './openDinamica';
 
@@ -63,7 +63,7 @@ export function NotifiationWidget(props: {
             flexShrink: 0,
           }}
         >
-          <MaterialIcon name="menu_book" size={24} />
+          <MaterialVariantIcon variant="round" name="menu_book" size={24} />
         </Box>
         <Typography sx={{ ml: '20px', flex: 1 }}>{n.strTexto}</Typography>
       </ButtonBase>

@@ -48,11 +48,13 @@ export async function initLogins(route: Pick<PageRoute, 'replaceWithNamed'>): Pr
   }
 }
 
-export function SplashScreen() {
-  const route = usePageRoute();
-  useEffect(() => {
-    void initLogins(route);
-  }, [route]);
+/** MUI draws the ring in a 44-unit box scaled to `size`, so its thickness is in those units. */
+const RING_SIZE = 65;
+const RING_STROKE = 2;
+const RING_BOX = 44;
+
+/** The start page's body: the thin ring with the loader on top, and the text beneath. */
+export function SplashView() {
   return (
     <Box
       sx={{
@@ -64,8 +66,12 @@ export function SplashScreen() {
         minHeight: '100%',
       }}
     >
-      <Box sx={{ position: 'relative', width: 65, height: 65 }}>
-        <CircularProgress size={65} thickness={2 / 0.65} sx={{ position: 'absolute', inset: 0 }} />
+      <Box sx={{ position: 'relative', width: RING_SIZE, height: RING_SIZE }}>
+        <CircularProgress
+          size={RING_SIZE}
+          thickness={(RING_STROKE * RING_BOX) / RING_SIZE}
+          sx={{ position: 'absolute', inset: 0 }}
+        />
         <Box
           sx={{
             position: 'absolute',
@@ -81,4 +87,12 @@ export function SplashScreen() {
       <Typography sx={{ mt: '15px', fontSize: 16 }}>Carregando...</Typography>
     </Box>
   );
+}
+
+export function SplashScreen() {
+  const route = usePageRoute();
+  useEffect(() => {
+    void initLogins(route);
+  }, [route]);
+  return <SplashView />;
 }

@@ -1,13 +1,13 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, TestWorld } from '../../../../tests/standIn';
 import { ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { Navigator } from '../../../platform/navigator';
 import { signInAs } from '../../Widgets/groupFixtures';
 import { activityOf, stepOf } from '../../Widgets/stepFixtures';
-import { PortfolioTab } from './PortfolioTab';
+import { fieldKeys, PortfolioTab } from './PortfolioTab';
 
-const textField = (idCampo: string, tituloVisualizacao: string) =>
+const textField = (idCampo: string | undefined, tituloVisualizacao: string) =>
   Object.assign(new ModelDinamicaFormulario(), {
     idCampo,
     idCampoTipo: 14,
@@ -29,8 +29,8 @@ const portfolio = (idAtividadeRealizada: number, answers: { name: string; value:
 });
 
 let world: TestWorld;
-const mount = () =>
-  render(<Navigator routes={{ '/': () => <PortfolioTab etapa={STEP} /> }} initialRoute="/" />);
+const mount = (etapa = STEP) =>
+  render(<Navigator routes={{ '/': () => <PortfolioTab etapa={etapa} /> }} initialRoute="/" />);
 
 beforeEach(async () => {
   resetSession();
@@ -72,5 +72,49 @@ describe('PortfolioTab', () => {
     await arrange();
     mount();
     expect(await screen.findByText('Não há materiais enviados ainda.')).toBeInTheDocument();
+  });
+
+  it('gives fields without a field id keys of their own', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const step = stepOf(4, 'Portfólio da turma', {
+      atividade: activityOf(12, {
+        idAtividade: 701141,
+        formulario: [
+          textField(undefined, 'Desenho:'),
+          textField(undefined, 'Resposta:'),
+          textField('F1', 'Estratégia:'),
+        ],
+      }),
+    });
+    await world.answer('getenvioportfolio', portfolio(5010, [{ name: 'F1', value: 'Dividimos a pizza' }]));
+    mount(step);
+    expect(await screen.findByText('Dividimos a pizza')).toBeInTheDocument();
+    expect(screen.getByText('Desenho:')).toBeInTheDocument();
+    expect(screen.getByText('Resposta:')).toBeInTheDocument();
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    errors.mockRestore();
+  });
+
+  it.each([
+    [[], []],
+    [
+      ['F1', 'F2'],
+      ['5010F1', '5010F2'],
+    ],
+    [
+      [undefined, undefined, 'F1'],
+      ['5010', '5010#1', '5010F1'],
+    ],
+    [
+      ['F1', 'F1', 'F1#1'],
+      ['5010F1', '5010F1#1', '5010F1#1#2'],
+    ],
+  ])('keys the fields %j by send and field id, unique where they would collide', (ids, keys) => {
+    expect(
+      fieldKeys(
+        5010,
+        ids.map((id) => textField(id, '')),
+      ),
+    ).toEqual(keys);
   });
 });

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { decodeAnswers, type ModelActivity } from '../../../Models/Activity';
-import type { ModelDinamicaEtapa } from '../../../Models/Dinamica';
+import type { ModelDinamicaEtapa, ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { optStr } from '../../../Models/json';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { CorvantaApi } from '../../Util/CorvantaApi';
@@ -52,6 +52,24 @@ function getPortfolioSub(send: ModelActivity) {
 const noop = () => {};
 
 /** The lesson page's "Portfólio" tab: the class's portfolio send, read-only. */
+/**
+ * Each field's key: the send's id followed by the field's `idCampo`. Fields without one (or with the
+ * same one) would share a key, so a repeat gets its position appended.
+ */
+export function fieldKeys(
+  idAtividadeRealizada: number | undefined,
+  fields: ModelDinamicaFormulario[],
+): string[] {
+  const seen = new Set<string>();
+  return fields.map((field, i) => {
+    const base = `${idAtividadeRealizada ?? ''}${field.idCampo ?? ''}`;
+    let key = base;
+    for (let n = i; seen.has(key); n++) key = `${base}#${n}`;
+    seen.add(key);
+    return key;
+  });
+}
+
 export function PortfolioTab({ etapa }: { etapa: ModelDinamicaEtapa }) {
   const [send, setSend] = useState<ModelActivity | undefined>();
   const [loading, setLoading] = useState(true);
@@ -92,12 +110,13 @@ export function PortfolioTab({ etapa }: { etapa: ModelDinamicaEtapa }) {
         </Box>
       );
     }
+    const keys = fieldKeys(send.idAtividadeRealizada, etapa.atividade.formulario);
     return (
       <Box sx={{ bgcolor: '#ffffff', p: '20px', display: 'flex', flexDirection: 'column' }}>
         {getPortfolioSub(send)}
-        {etapa.atividade.formulario.map((field) => (
+        {etapa.atividade.formulario.map((field, i) => (
           <CustomTextField
-            key={`${send.idAtividadeRealizada ?? ''}${field.idCampo ?? ''}`}
+            key={keys[i]}
             field={field}
             onChanged={noop}
             value={getValue(send, field)}

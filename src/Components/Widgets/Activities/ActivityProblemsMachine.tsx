@@ -366,7 +366,16 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
           component="img"
           src={sceneAddress}
           alt="Cenário do desafio"
-          sx={{ position: 'absolute', inset: 0, height: '100%', width: '100%', objectFit: 'contain' }}
+          // Fitted to the screen's height and centred; a wider picture is cut at the sides.
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            height: '100%',
+            width: 'auto',
+            maxWidth: 'none',
+          }}
         />
       )}
       {m.loading && (

@@ -12,6 +12,8 @@ export const MACHINE_LOADER_MESSAGES = [
 ] as const;
 export const MACHINE_LOADER_TICK_MS = 500;
 export const MACHINE_BLUE = '#00536a';
+/** Drawn by scripts/build-machine-loader.mjs. */
+export const MACHINE_LOADER_PICTURE = 'assets/gif/loader-maquina.gif';
 
 export function MachineLoader({ onLoaded }: { onLoaded: () => void }) {
   const [index, setIndex] = useState(0);
@@ -35,7 +37,7 @@ export function MachineLoader({ onLoaded }: { onLoaded: () => void }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box component="img" src="assets/svg/loader-maquina.svg" alt="" sx={{ width: 200, height: 200 }} />
+      <Box component="img" src={MACHINE_LOADER_PICTURE} alt="" sx={{ width: 200, height: 200 }} />
       <Box
         role="status"
         sx={{

@@ -91,18 +91,21 @@ describe('FormVideoSrc validation and save', () => {
     expect(onChanged).toHaveBeenCalledWith('não é um link');
   });
 
-  it('logs the link it started with and the one it reports, without their queries', async () => {
+  it.each([
+    [OTHER_LINK, `${LINK}&si=abc`, `${OTHER_LINK}\n${LINK}&si=abc`],
+    // Only a token's value is blanked.
+    [
+      'https://host/v?token=s3cr3t&v=1',
+      'https://host/v?a=1&tka=xyz',
+      'https://host/v?token=***&v=1\nhttps://host/v?a=1&tka=***',
+    ],
+  ])('logs the link it started with (%s) and the one it reports', async (started, reported, line) => {
     const log = captureLog();
-    const form = renderInForm(
-      <FormVideoSrc field={optional} value={OTHER_LINK} onChanged={() => {}} enabled />,
-    );
-    await retype(`${LINK}?si=abc`);
+    const form = renderInForm(<FormVideoSrc field={optional} value={started} onChanged={() => {}} enabled />);
+    await retype(reported);
     form.save();
     log.stop();
-    expect(log.lines).toContainEqual({
-      outlet: 'log',
-      line: `https://www.youtube.com/watch\n${LINK}`,
-    });
+    expect(log.lines).toContainEqual({ outlet: 'log', line });
   });
 });
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { ModelDinamicaFormulario } from '../../../Models/Dinamica';
-import { devLog, linkWithoutQuery } from '../../../platform/log';
+import { devLog, redactAddress } from '../../../platform/log';
 import { getYouTubeId } from '../../Fragments/DinamicaTabs/youtube';
 import { CustomYoutubeController } from '../CustomYoutubeController';
 import { FieldErrorMessage } from '../FieldErrorMessage';
@@ -103,8 +103,8 @@ export function FormVideoSrc({ field, value, onChanged, enabled }: FormVideoSrcP
       if (data.trim() !== '') setVideoId(youTubeIdOf(data));
     },
     onSaved: (text) => {
-      // Links are logged without their query.
-      devLog(`${linkWithoutQuery(initial)}\n${linkWithoutQuery(text)}`);
+      // A video link's query holds its id, so it stays; only token values are blanked.
+      devLog(`${redactAddress(initial)}\n${redactAddress(text)}`);
       onChanged(text);
     },
   };

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ModelNotification } from '../../Models/ModelNotification';
-import { lessonIdOf, unreadResult } from './NotificationsScreen';
+import { lessonIdOf, NotifiationWidget, unreadResult } from './NotificationsScreen';
+
+afterEach(cleanup);
 
 const n = (read: boolean) => Object.assign(new ModelNotification(), { read });
 
@@ -20,5 +23,12 @@ describe('the notifications page', () => {
     [undefined, undefined],
   ])('reads the lesson id of %s', (link, id) => {
     expect(lessonIdOf(link)).toBe(id);
+  });
+
+  it('draws a row with the rounded book glyph beside its text', () => {
+    const row = Object.assign(n(false), { strTexto: 'Nova dinâmica disponível' });
+    render(<NotifiationWidget notification={row} onRead={() => {}} onOpen={() => {}} />);
+    expect(screen.getByText('Nova dinâmica disponível')).toBeInTheDocument();
+    expect(screen.getByText('menu_book')).toHaveClass('material-icons-round');
   });
 });
