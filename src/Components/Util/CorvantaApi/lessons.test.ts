@@ -226,6 +226,15 @@ describe('the class-status operations', () => {
     expect(await getDinamicaStatus(11, false)).toMatchObject({ bolNotificada: true, bolConcluida: true });
   });
 
+  it('opening a completed lesson for sending undoes its completion for the next status read', async () => {
+    await asTeacher({ idTurma: 71 });
+    expect(await completeDinamica(11)).toBe(true);
+    expect(await updateDinamicaStatus(11, false, false)).toBe(true);
+    expect(await getDinamicaStatus(11, false)).toMatchObject({ bolConcluida: true, fechada: true });
+    expect(await updateDinamicaStatus(11, false, true)).toBe(false);
+    expect(await getDinamicaStatus(11, false)).toMatchObject({ bolConcluida: false, fechada: false });
+  });
+
   it('takes a refusal of an action as not done', async () => {
     await asTeacher();
     const refused = { status: 0, valor: false, strMensagem: 'erro' };
