@@ -47,6 +47,14 @@ export class World {
   fail(op: string, mode: 'status500' | 'notjson' | 'malformed' | 'drop' | 'hang' = 'status500', times = -1) {
     return this.control('fail', { op, mode, times });
   }
+  /** The next `times` answers to `op` are this JSON reply (a refusal, say) instead of the real one. */
+  answer(op: string, reply: unknown, times = 1) {
+    return this.control('fail', { op, reply, times });
+  }
+  /** The next `times` answers to `op` are the real ones, sent `delayMs` late. */
+  slow(op: string, delayMs: number, times = 1) {
+    return this.control('fail', { op, delayMs, times });
+  }
   clearFailures() {
     return this.control('clear-failures');
   }

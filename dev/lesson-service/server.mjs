@@ -154,7 +154,12 @@ async function handleControl(req, res, url, body) {
     case 'fail':
       world.failures.push({
         op: String(body.op),
-        mode: body.reply !== undefined ? { reply: body.reply } : (body.mode ?? 'status500'),
+        mode:
+          body.reply !== undefined
+            ? { reply: body.reply }
+            : body.delayMs !== undefined
+              ? { delayMs: Number(body.delayMs) }
+              : (body.mode ?? 'status500'),
         times: body.times ?? -1,
       });
       return send(res, 200, { ok: true });
@@ -198,7 +203,9 @@ async function handleOperation(req, res, url, rawBody) {
   if (!handler) return send(res, 404, { error: `unknown operation ${op}` });
   if (!found || found.entry.expired) return send(res, 200, { status: 1, strMensagem: 'Token expirado' });
   const failure = takeFailure(world, op);
-  if (failure) return fail(res, failure);
+  // A slow answer is the real one, only late: it lets tests act while a request is under way.
+  if (failure?.delayMs !== undefined) await new Promise((r) => setTimeout(r, failure.delayMs));
+  else if (failure) return fail(res, failure);
   const user = world.data.users[found.entry.userId];
   const reply = await handler({ world, user, params: decodedParams, body, rawBody, req, url });
   if (reply && reply.__raw) return send(res, reply.status ?? 200, reply.body, reply.headers);
