@@ -94,3 +94,56 @@ test("a student sees the class's sends of the parent step in the gallery", async
   expect((await world.opRequests('getcolecaoenvios')).map((r) => r.params)).toEqual([['71011', '71']]);
   await page.screenshot({ path: info.outputPath('gallery.png') });
 });
+
+test('a send that did not load is removed by its grid id, and a refused removal keeps the mark', async ({
+  page,
+  world,
+}) => {
+  const id = await sendAs(world, 'professor', {
+    idAtividade: 701131,
+    idTurma: 72,
+    group: [1011],
+    answers: [{ name: 'F70113c1', value: 'Pizzaiolos' }],
+  });
+  await signIn(page, world, 'professor');
+  const openGrid = async () => {
+    await route(page, '/home').getByRole('button', { name: 'Frações no dia a dia' }).tap();
+    const lesson = route(page, '/dinamica');
+    await lesson.getByRole('tab', { name: 'Envios' }).tap();
+    return lesson.getByRole('group', { name: 'Envios da turma' });
+  };
+  let grid = await openGrid();
+  const remove = async () => {
+    const sendPage = route(page, '/envio');
+    await sendPage.getByRole('button', { name: 'Excluir' }).tap();
+    await sendPage.getByRole('button', { name: 'Sim' }).tap();
+    return sendPage;
+  };
+
+  await world.fail('getenviobyid', 'status500', 1);
+  await world.answer('removeenvio', { status: 0, valor: false });
+  await grid.getByRole('button', { name: 'Ver envio de Fábio Nunes' }).tap();
+  await expect(
+    route(page, '/envio').getByText(/Não foi possível encontrar o material enviado\./),
+  ).toBeVisible();
+  const sendPage = await remove();
+  await expect(sendPage.getByRole('alert')).toHaveText(
+    'Não foi possível excluir o envio. Verifique sua conexão e tente novamente.',
+  );
+  await sendPage.getByRole('button', { name: 'Fechar' }).tap();
+  await expect(grid.getByRole('button', { name: 'Ver envio de Fábio Nunes' })).toBeVisible();
+
+  // The send is still on the service, so a reload shows its mark; the next removal goes through.
+  await page.reload();
+  grid = await openGrid();
+  await grid.getByRole('button', { name: 'Ver envio de Fábio Nunes' }).tap();
+  await expect(route(page, '/envio').getByText('Pizzaiolos')).toBeVisible();
+  await remove();
+  await expect(grid.getByRole('img', { name: 'Sem envio de Fábio Nunes' }).first()).toBeVisible();
+  expect((await world.opRequests('removeenvio')).map((r) => r.params)).toEqual([[String(id)], [String(id)]]);
+
+  await page.reload();
+  grid = await openGrid();
+  await expect(grid.getByRole('img', { name: 'Sem envio de Fábio Nunes' }).first()).toBeVisible();
+  await expect(grid.getByRole('button', { name: /Ver envio de/ })).toHaveCount(0);
+});

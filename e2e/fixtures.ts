@@ -54,6 +54,14 @@ export class World {
   release() {
     return this.control('release');
   }
+  /** The next `times` answers to `op` are this JSON reply (a refusal, say) instead of the real one. */
+  answer(op: string, reply: unknown, times = 1) {
+    return this.control('fail', { op, reply, times });
+  }
+  /** The next `times` answers to `op` are the real ones, sent `delayMs` late. */
+  slow(op: string, delayMs: number, times = 1) {
+    return this.control('fail', { op, delayMs, times });
+  }
   clearFailures() {
     return this.control('clear-failures');
   }

@@ -147,3 +147,103 @@ test('a finger pulling the lesson page down from its top reloads the lesson', as
   await expect(lesson.getByRole('heading', { name: 'Frações no dia a dia' })).toBeVisible();
   expect(await world.opRequests('getstatusdinamica')).toHaveLength(2);
 });
+
+/** The teacher's lesson in class 7º A, whose class was not notified yet, opened by touch. */
+async function teacherLessonIn7A(page: Page, world: World): Promise<Locator> {
+  await signIn(page, world, 'professor');
+  await route(page, '/home').getByRole('button', { name: 'Frações no dia a dia' }).tap();
+  const lesson = route(page, '/dinamica');
+  await expect(lesson.getByRole('tablist', { name: 'Abas da dinâmica' })).toBeVisible();
+  await lesson.getByRole('combobox', { name: 'Turma' }).tap();
+  await page.getByRole('option', { name: '7º A' }).tap();
+  await expect(lesson.getByRole('button', { name: 'Notificar alunos' })).toBeEnabled();
+  return lesson;
+}
+
+/** After a reload, the same lesson in 7º A as the service now holds it. */
+async function reopenAfterReload(page: Page): Promise<Locator> {
+  await page.reload();
+  await route(page, '/home').getByRole('button', { name: 'Frações no dia a dia' }).tap();
+  const lesson = route(page, '/dinamica');
+  await expect(lesson.getByRole('tablist', { name: 'Abas da dinâmica' })).toBeVisible();
+  await lesson.getByRole('combobox', { name: 'Turma' }).tap();
+  await page.getByRole('option', { name: '7º A' }).tap();
+  await expect(lesson.getByRole('combobox', { name: 'Turma' })).toHaveText('7º A');
+  return lesson;
+}
+
+test('a double tap notifies the class once and opens or closes sending once', async ({ page, world }) => {
+  const lesson = await teacherLessonIn7A(page, world);
+  const notify = lesson.getByRole('button', { name: 'Notificar alunos' });
+  await world.slow('notificadinamicaturma', 800);
+  await notify.tap();
+  await notify.tap();
+  await expect(lesson.getByRole('status')).toHaveText('Alunos notificados');
+  await expect(notify).toBeDisabled();
+  expect(await params(world, 'notificadinamicaturma')).toEqual([['71', '11']]);
+
+  await world.slow('setfechada', 800);
+  const close = lesson.getByRole('button', { name: 'Fechar envios' });
+  await close.tap();
+  await close.tap();
+  await expect(lesson.getByRole('button', { name: 'Abrir envios' })).toBeVisible();
+  expect(await params(world, 'setfechada')).toEqual([['71', '11']]);
+  expect(await world.opRequests('setaberta')).toHaveLength(0);
+
+  // The service kept sending closed.
+  const again = await reopenAfterReload(page);
+  await expect(again.getByRole('button', { name: 'Abrir envios' })).toBeVisible();
+});
+
+test('a refused notification or open/close says so and changes nothing', async ({ page, world }) => {
+  const lesson = await teacherLessonIn7A(page, world);
+  const refusal = { status: 0, valor: false, strMensagem: 'Ação permitida apenas ao professor da turma' };
+  await world.answer('notificadinamicaturma', refusal);
+  await lesson.getByRole('button', { name: 'Notificar alunos' }).tap();
+  await expect(lesson.getByRole('alert')).toHaveText(
+    'Não foi possível notificar os alunos. Verifique sua conexão e tente novamente.',
+  );
+  await expect(lesson.getByRole('status')).toHaveCount(0);
+  await expect(lesson.getByRole('button', { name: 'Notificar alunos' })).toBeEnabled();
+
+  await world.answer('setfechada', refusal);
+  await lesson.getByRole('button', { name: 'Fechar envios' }).tap();
+  await expect(lesson.getByRole('alert')).toHaveText(
+    'Não foi possível fechar os envios. Verifique sua conexão e tente novamente.',
+  );
+  await expect(lesson.getByRole('button', { name: 'Fechar envios' })).toBeVisible();
+  expect(await world.opRequests('notificadinamicaturma')).toHaveLength(1);
+  expect(await world.opRequests('setfechada')).toHaveLength(1);
+});
+
+test('a lesson shows completed only once both the rating and the completion were taken', async ({
+  page,
+  world,
+}) => {
+  const lesson = await teacherLessonIn7A(page, world);
+  const complete = lesson.getByRole('button', { name: 'Concluir dinâmica' });
+  await world.fail('sendavaliacao', 'status500', 1);
+  await world.fail('setconcluida', 'status500', 1);
+
+  await complete.tap();
+  const rating = route(page, '/avaliacao');
+  await rating.getByRole('radio', { name: '5 estrelas' }).tap();
+  await rating.getByRole('button', { name: 'Concluir' }).tap();
+  await expect(rating.getByRole('alert')).toHaveText(
+    'Não foi possível enviar a avaliação. Verifique sua conexão e tente novamente.',
+  );
+  expect(await world.opRequests('setconcluida')).toHaveLength(0);
+
+  // The rating goes through on the second try; the completion itself then fails.
+  await rating.getByRole('button', { name: 'Concluir' }).tap();
+  await expect(lesson.getByRole('alert')).toHaveText(
+    'Não foi possível concluir a dinâmica. Verifique sua conexão e tente novamente.',
+  );
+  await expect(complete).toBeVisible();
+  await expect(lesson.getByRole('button', { name: 'Fechar envios' })).toBeVisible();
+  expect(await world.opRequests('sendavaliacao')).toHaveLength(2);
+  expect(await params(world, 'setconcluida')).toEqual([['71', '11']]);
+
+  const again = await reopenAfterReload(page);
+  await expect(again.getByRole('button', { name: 'Concluir dinâmica' })).toBeVisible();
+});

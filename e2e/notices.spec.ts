@@ -76,3 +76,48 @@ test('a notice shows its date under it at 12 px, as the app sizes every text', a
     await date.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).lineHeight]),
   ).toEqual(['12px', '18px']);
 });
+
+test('a notice the service did not take stays in the composer, and a double tap sends once', async ({
+  page,
+  world,
+}) => {
+  await signIn(page, world, 'professor');
+  const openClassThread = async () => {
+    await route(page, '/home').getByRole('button', { name: 'Avisos' }).tap();
+    await route(page, '/chat').getByRole('button', { name: 'Novo aviso' }).tap();
+    await route(page, '/chat/destino').getByRole('button', { name: 'Todos - 7º B' }).tap();
+    const thread = route(page, '/chat/aviso');
+    await expect(thread.getByRole('heading', { name: 'Todos - 7º B' })).toBeVisible();
+    return thread;
+  };
+  let thread = await openClassThread();
+  const text = 'Prova de frações na sexta';
+  await thread.getByPlaceholder('Envie sua mensagem').fill(text);
+
+  await world.answer('sendaviso', { status: 0, valor: false, strMensagem: 'Destino inválido' });
+  await thread.getByRole('button', { name: 'Enviar' }).tap();
+  await expect(thread.getByRole('alert')).toHaveText('Não foi possível enviar a mensagem.');
+  await expect(thread.getByPlaceholder('Envie sua mensagem')).toHaveValue(text);
+
+  await world.fail('sendaviso', 'status500', 1);
+  await thread.getByRole('button', { name: 'Enviar' }).tap();
+  await expect.poll(async () => (await world.opRequests('sendaviso')).length).toBe(2);
+  await expect(thread.getByRole('alert')).toHaveText('Não foi possível enviar a mensagem.');
+  await expect(thread.getByPlaceholder('Envie sua mensagem')).toHaveValue(text);
+  await expect(thread.getByRole('list', { name: 'Avisos' }).getByText(text, { exact: true })).toHaveCount(0);
+
+  // Two quick touches on the same spot: the second lands while the first send is under way.
+  await world.slow('sendaviso', 800);
+  const box = await thread.getByRole('button', { name: 'Enviar' }).boundingBox();
+  if (!box) throw new Error('no send button');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(thread.getByRole('list', { name: 'Avisos' }).getByText(text, { exact: true })).toBeVisible();
+  await expect(thread.getByPlaceholder('Envie sua mensagem')).toHaveValue('');
+  expect(await world.opRequests('sendaviso')).toHaveLength(3);
+
+  // The service holds the notice once.
+  await page.reload();
+  thread = await openClassThread();
+  await expect(thread.getByRole('list', { name: 'Avisos' }).getByText(text, { exact: true })).toHaveCount(1);
+});

@@ -154,7 +154,12 @@ async function handleControl(req, res, url, body) {
     case 'fail':
       world.failures.push({
         op: String(body.op),
-        mode: body.reply !== undefined ? { reply: body.reply } : (body.mode ?? 'status500'),
+        mode:
+          body.reply !== undefined
+            ? { reply: body.reply }
+            : body.delayMs !== undefined
+              ? { delayMs: Number(body.delayMs) }
+              : (body.mode ?? 'status500'),
         times: body.times ?? -1,
         user: userId,
       });
@@ -204,6 +209,8 @@ async function handleOperation(req, res, url, rawBody) {
   if (!found || found.entry.expired) return send(res, 200, { status: 1, strMensagem: 'Token expirado' });
   const failure = takeFailure(world, op, found.entry.userId);
   if (failure === 'hold') await new Promise((go) => (world.held ??= []).push(go));
+  // A slow answer is the real one, only late: it lets tests act while a request is under way.
+  else if (failure?.delayMs !== undefined) await new Promise((r) => setTimeout(r, failure.delayMs));
   else if (failure) return fail(res, failure);
   const user = world.data.users[found.entry.userId];
   const reply = await handler({ world, user, params: decodedParams, body, rawBody, req, url });

@@ -160,7 +160,8 @@ function setVariable({ world, user, params }) {
   return { status: 0, valor };
 }
 
-const OPENED = { idEstado: 1 };
+// Opening sending again undoes a completion, as the app shows it.
+const OPENED = { idEstado: 1, bolConcluida: false };
 const CLOSED = { idEstado: 2 };
 const NOTIFIED = { bolNotificada: 1 };
 const COMPLETED = { bolConcluida: true };

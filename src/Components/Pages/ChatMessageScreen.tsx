@@ -1,6 +1,7 @@
 // The notices of one thread, oldest first; teachers write new ones in the composer at the bottom.
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
+import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import he from 'he';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -16,16 +17,27 @@ import { TryAgain } from '../Widgets/TryAgain';
 import { Centred, ChatPage, NOTICES_FAILED } from './chatPage';
 
 export const SEND_FAILED = 'Não foi possível enviar a mensagem.';
+const FAILED_MS = 3500;
 
 export interface WriteMessageProps {
-  onSend: (text: string) => void;
+  /** Sends the text; true once the service confirmed it. */
+  onSend: (text: string) => Promise<boolean>;
 }
 
-/** The teachers' composer; students get nothing. */
+/** The teachers' composer; students get nothing. The text stays until the service took it. */
 export function WriteMessage({ onSend }: WriteMessageProps) {
   const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
   // Read by the press, which may come before the redraw that disables the button.
   const textRef = useRef('');
+  const sendingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   if (UserSingleton.instance.perfil === 'Aluno') return null;
 
@@ -33,13 +45,19 @@ export function WriteMessage({ onSend }: WriteMessageProps) {
     textRef.current = value;
     setText(value);
   };
-  const send = () => {
+  const send = async () => {
     const typed = textRef.current;
-    if (typed.trim() === '') return;
-    onSend(typed);
-    change('');
+    if (typed.trim() === '' || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    const sent = await onSend(typed);
+    sendingRef.current = false;
+    if (!mounted.current) return;
+    setSending(false);
+    // What was typed meanwhile is kept.
+    if (sent && textRef.current === typed) change('');
   };
-  const canSend = text.trim() !== '';
+  const canSend = text.trim() !== '' && !sending;
 
   return (
     <Box
@@ -61,7 +79,12 @@ export function WriteMessage({ onSend }: WriteMessageProps) {
         sx={{ flex: 1, p: '16px' }}
         inputProps={{ 'aria-label': 'Envie sua mensagem' }}
       />
-      <CustomRoundButton color="transparent" margin={0} onTap={canSend ? send : undefined} ariaLabel="Enviar">
+      <CustomRoundButton
+        color="transparent"
+        margin={0}
+        onTap={canSend ? () => void send() : undefined}
+        ariaLabel="Enviar"
+      >
         <Box
           component="span"
           sx={{ display: 'inline-flex', opacity: canSend ? 1 : 0.5 }}
@@ -119,6 +142,8 @@ export function ChatMessageScreen({ chat }: ChatMessageScreenProps) {
   // Counts completed loads, so each one jumps to the end even when the list is unchanged.
   const [loads, setLoads] = useState(0);
   const shown = useRef(true);
+  // At the top, so that it never covers the composer the teacher tries again from.
+  const [failed, setFailed] = useState(0);
 
   const loadContent = useCallback(async () => {
     setLoading(true);
@@ -147,15 +172,20 @@ export function ChatMessageScreen({ chat }: ChatMessageScreenProps) {
     return () => cancelAnimationFrame(frame);
   }, [loads]);
 
-  const sendMessage = async (text: string) => {
+  const sendMessage = async (text: string): Promise<boolean> => {
     // Writing is for teachers only, whatever is on screen.
-    if (UserSingleton.instance.perfil === 'Aluno') return;
+    if (UserSingleton.instance.perfil === 'Aluno') return false;
     chat.content = text;
     chat.idUsuarioDestino = chat.id;
     const sent = await CorvantaApi.sendMessage(chat);
-    if (!shown.current) return;
-    if (sent) void loadContent();
-    else print(SEND_FAILED);
+    if (!shown.current) return sent;
+    if (sent) {
+      void loadContent();
+    } else {
+      print(SEND_FAILED);
+      setFailed((n) => n + 1);
+    }
+    return sent;
   };
 
   const getContent = () => {
@@ -179,7 +209,7 @@ export function ChatMessageScreen({ chat }: ChatMessageScreenProps) {
             <Notice key={`${notice.id ?? 'x'}-${i}`} notice={notice} first={i === 0} unescape={unescape} />
           ))}
         </Box>
-        <WriteMessage onSend={(text) => void sendMessage(text)} />
+        <WriteMessage onSend={sendMessage} />
       </>
     );
   };
@@ -187,6 +217,14 @@ export function ChatMessageScreen({ chat }: ChatMessageScreenProps) {
   return (
     <ChatPage title={chat.title ?? ''} leading="back" onLeading={() => route.pop()}>
       {getContent()}
+      <Snackbar
+        key={failed}
+        open={failed > 0}
+        autoHideDuration={FAILED_MS}
+        onClose={(_, reason) => reason !== 'clickaway' && setFailed(0)}
+        message={SEND_FAILED}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      />
     </ChatPage>
   );
 }

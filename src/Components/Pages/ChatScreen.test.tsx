@@ -112,9 +112,10 @@ describe('ChatMessageScreen', () => {
     await user().type(input, 'Prova na sexta &amp; revisão');
     expect(send).toBeEnabled();
     await user().click(send);
-    expect(input).toHaveValue('');
-
+    // The thread reloads once the service took the notice, with an empty composer.
     await waitFor(async () => expect(await world.opRequests('getavisosprof')).toHaveLength(2));
+    expect(await top().findByPlaceholderText('Envie sua mensagem')).toHaveValue('');
+
     const last = await top().findByText('Prova na sexta & revisão');
     const notices = within(top().getByRole('list', { name: 'Avisos' })).getAllByRole('listitem');
     expect(notices.at(-1)).toContainElement(last);
@@ -123,9 +124,15 @@ describe('ChatMessageScreen', () => {
     expect(top().getByRole('button', { name: 'Enviar' })).toBeDisabled();
   });
 
-  it('only logs a failed send and keeps the notices as they were', async () => {
+  it.each([
+    ['fails', () => world.fail('sendaviso', 'status500', 1)],
+    [
+      'is refused',
+      () => world.answer('sendaviso', { status: 0, valor: false, strMensagem: 'Destino inválido' }),
+    ],
+  ])('keeps the text, says so and keeps the notices when the send %s', async (_name, inject) => {
     await signIn('professor');
-    await world.fail('sendaviso', 'status500', 1);
+    await inject();
     openList();
     await user().click(await top().findByText('Ana Souza'));
     const input = await top().findByPlaceholderText('Envie sua mensagem');
@@ -134,7 +141,8 @@ describe('ChatMessageScreen', () => {
     await user().click(top().getByRole('button', { name: 'Enviar' }));
     await waitFor(() => expect(log.lines.map((l) => l.line)).toContain(SEND_FAILED));
     log.stop();
-    expect(input).toHaveValue('');
+    expect(await top().findByRole('alert')).toHaveTextContent(SEND_FAILED);
+    expect(input).toHaveValue('Olá');
     expect(await world.opRequests('getavisosprof')).toHaveLength(1);
     expect(top().getAllByRole('listitem')).toHaveLength(1);
   });

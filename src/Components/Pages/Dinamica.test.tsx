@@ -429,9 +429,12 @@ describe('DinamicaScreen', () => {
     await userEvent.click(button('Concluir dinâmica'));
     await userEvent.click(await screen.findByRole('radio', { name: '5 estrelas' }));
     await userEvent.click(screen.getByRole('button', { name: 'Concluir' }));
-    expect(await screen.findByRole('button', { name: 'Dinâmica concluída' })).toBeInTheDocument();
+    // Shown only after both the rating and the completion were answered.
+    expect(
+      await screen.findByRole('button', { name: 'Dinâmica concluída' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(button('Abrir envios')).toBeInTheDocument();
-    await waitFor(async () => expect(await params('setconcluida')).toEqual([['72', '11']]));
+    expect(await params('setconcluida')).toEqual([['72', '11']]);
     expect((await world.opRequests('sendavaliacao'))[0].body).toMatchObject({
       idDinamica: 7011,
       notaAvaliacao: 5,

@@ -24,6 +24,7 @@ import { AppProvider } from '../Widgets/AppProvider';
 import { CustomIconButton } from '../Widgets/CustomButton';
 import { NotificationsBadge } from '../Widgets/NotificationsBadge';
 import { PullToRefresh } from '../Widgets/PullToRefresh';
+import { useSnackBarHost } from '../Widgets/SnackBarHost';
 import { TitleWidget } from '../Widgets/TitleWidget';
 import { TryAgain } from '../Widgets/TryAgain';
 import { type DinamicaScreenApi, DinamicaScreenContext, useDinamicaScreen } from './DinamicaContext';
@@ -34,6 +35,13 @@ export const NOTIFIED_TOAST = 'Alunos notificados';
 /** How long the toast stays: the platform's long toast. */
 export const TOAST_MS = 3500;
 export const RATING_ROUTE = '/avaliacao';
+const TRY_AGAIN = 'Verifique sua conexão e tente novamente.';
+export const NOTIFY_FAILED = `Não foi possível notificar os alunos. ${TRY_AGAIN}`;
+export const OPEN_FAILED = `Não foi possível abrir os envios. ${TRY_AGAIN}`;
+export const CLOSE_FAILED = `Não foi possível fechar os envios. ${TRY_AGAIN}`;
+export const COMPLETE_FAILED = `Não foi possível concluir a dinâmica. ${TRY_AGAIN}`;
+
+type TeacherAction = 'notify' | 'toggle' | 'complete';
 
 const PAGE_BODY = '#e3e9ec';
 const HEADER_BG = '#3cb5c2';
@@ -329,6 +337,9 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
   const alive = useRef(true);
   const generation = useRef(0);
   const record = useRef<ModelDinamica | undefined>(undefined);
+  // Actions waiting for the service's answer: a second tap must not send the request again.
+  const running = useRef(new Set<TeacherAction>());
+  const { host: failures, snackBar: failureBar } = useSnackBarHost();
   const session = UserSingleton.instance;
 
   const shown = useCallback(() => alive.current && route.isActive(), [route]);
@@ -384,38 +395,58 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
     redraw();
   };
 
-  const notify = async () => {
+  /** Runs a teacher action once until it is answered; later taps meanwhile do nothing. */
+  const once = async (action: TeacherAction, run: (d: ModelDinamica) => Promise<void>) => {
+    if (running.current.has(action)) return;
     const d = actionable();
     if (!d) return;
-    const ok = await CorvantaApi.pushNotification(d.ordem ?? 0, d.extra);
-    // The flag goes on the record the request was made for, even if a reload replaced it since.
-    if (ok && shown()) updateNotified(true, d);
+    running.current.add(action);
+    try {
+      await run(d);
+    } finally {
+      running.current.delete(action);
+    }
   };
 
-  const toggle = async () => {
-    const d = actionable();
-    if (!d) return;
-    const fechada = await CorvantaApi.updateDinamicaStatus(d.ordem ?? 0, d.extra, d.fechada);
-    if (fechada === undefined || !shown()) return;
-    d.fechada = fechada;
-    // Opening sending again undoes the completion.
-    if (!fechada) d.concluida = false;
-    redraw();
+  const failed = (message: string) => {
+    if (shown()) failures.showSnackBar(message, TOAST_MS);
   };
 
-  const complete = async () => {
-    const d = actionable();
-    if (!d) return;
-    const result = await navkey.currentState?.push<boolean>(
-      <DinamicaRatingScreen idDinamica={d.idDinamica ?? 0} completing />,
-      RATING_ROUTE,
-    );
-    if (result !== true || !shown()) return;
-    void CorvantaApi.completeDinamica(d.ordem ?? 0);
-    d.concluida = true;
-    d.fechada = true;
-    redraw();
-  };
+  const notify = () =>
+    once('notify', async (d) => {
+      const ok = await CorvantaApi.pushNotification(d.ordem ?? 0, d.extra);
+      if (!ok) return failed(NOTIFY_FAILED);
+      // The flag goes on the record the request was made for, even if a reload replaced it since.
+      if (shown()) updateNotified(true, d);
+    });
+
+  const toggle = () =>
+    once('toggle', async (d) => {
+      const opening = d.fechada;
+      const fechada = await CorvantaApi.updateDinamicaStatus(d.ordem ?? 0, d.extra, d.fechada);
+      if (fechada === undefined) return failed(opening ? OPEN_FAILED : CLOSE_FAILED);
+      if (!shown()) return;
+      d.fechada = fechada;
+      // Opening sending again undoes the completion.
+      if (!fechada) d.concluida = false;
+      redraw();
+    });
+
+  const complete = () =>
+    once('complete', async (d) => {
+      const result = await navkey.currentState?.push<boolean>(
+        <DinamicaRatingScreen idDinamica={d.idDinamica ?? 0} completing />,
+        RATING_ROUTE,
+      );
+      if (result !== true || !shown()) return;
+      // Shown as completed only once the service took both the rating and the completion.
+      const done = await CorvantaApi.completeDinamica(d.ordem ?? 0);
+      if (!done) return failed(COMPLETE_FAILED);
+      if (!shown()) return;
+      d.concluida = true;
+      d.fechada = true;
+      redraw();
+    });
 
   const openDinamicaRatingScreen = () => {
     void navkey.currentState?.push<boolean>(
@@ -519,6 +550,7 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
           {NOTIFIED_TOAST}
         </Box>
       </Snackbar>
+      {failureBar}
     </DinamicaScreenContext.Provider>
   );
 }

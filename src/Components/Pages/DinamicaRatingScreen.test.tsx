@@ -5,7 +5,7 @@ import { resetSession, TestWorld } from '../../../tests/standIn';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { navkey, Navigator } from '../../platform/navigator';
 import { CorvantaApi } from '../Util/CorvantaApi';
-import { DinamicaRatingScreen, LIKED_PROMPT, SUGGESTION_PROMPT } from './DinamicaRatingScreen';
+import { DinamicaRatingScreen, LIKED_PROMPT, RATING_FAILED, SUGGESTION_PROMPT } from './DinamicaRatingScreen';
 
 let world: TestWorld;
 
@@ -112,13 +112,25 @@ describe('DinamicaRatingScreen', () => {
     },
   );
 
-  it('closes with true even when the rating could not be sent', async () => {
+  it.each([
+    ['a failed request', () => world.fail('sendavaliacao', 'status500', 1)],
+    [
+      'a refusal',
+      () => world.answer('sendavaliacao', { status: 0, valor: false, strMensagem: 'Avaliação inválida' }),
+    ],
+  ])('says so after %s and stays, and the next try closes with true', async (_name, inject) => {
     await world.signIn('professor');
-    await world.fail('sendavaliacao', 'status500');
+    await inject();
+    let closed: boolean | undefined | 'open' = 'open';
     const { result } = await open(true);
+    void result.then((r) => (closed = r));
     await stars(1);
     await userEvent.click(sendButton(true));
+    expect(await screen.findByRole('alert')).toHaveTextContent(RATING_FAILED);
+    expect(closed).toBe('open');
+    await userEvent.click(sendButton(true));
     await expect(result).resolves.toBe(true);
+    expect(await world.opRequests('sendavaliacao')).toHaveLength(2);
   });
 
   it('sends one rating, its button inert while the request runs', async () => {
@@ -133,7 +145,7 @@ describe('DinamicaRatingScreen', () => {
     await userEvent.setup({ pointerEventsCheck: 0 }).click(send);
     expect(send).toBeDisabled();
     expect(sendRating).toHaveBeenCalledOnce();
-    act(() => finish(false));
+    act(() => finish(true));
     await expect(result).resolves.toBe(true);
   });
 

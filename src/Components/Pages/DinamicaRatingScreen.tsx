@@ -8,9 +8,12 @@ import { MaterialIcon } from '../Util/icons';
 import { Colors } from '../Util/theme';
 import { CustomButton } from '../Widgets/CustomButton';
 import { MaterialVariantIcon } from '../Widgets/MaterialVariantIcon';
+import { useSnackBarHost } from '../Widgets/SnackBarHost';
 
 export const LIKED_PROMPT = 'O que você mais gostou? Conte-nos um pouco mais... ';
 export const SUGGESTION_PROMPT = 'Qual a sua sugestão para melhorar essa dinâmica?';
+export const RATING_FAILED = 'Não foi possível enviar a avaliação. Verifique sua conexão e tente novamente.';
+const FAILED_MS = 3500;
 const STARS = [1, 2, 3, 4, 5];
 
 /** The body of the rating request; it does not tell whether the lesson is being completed. */
@@ -54,8 +57,9 @@ function StarBar(props: { rating: number; onRate: (stars: number) => void }) {
 }
 
 /**
- * Rates a lesson. Closes with true once the rating request completed (whatever its outcome), with
- * false when cancelled; the system back leaves it with no result.
+ * Rates a lesson. Closes with true once the service took the rating, with false when cancelled;
+ * the system back leaves it with no result. A rating that was not taken is said so, and the page
+ * stays for another try.
  */
 export function DinamicaRatingScreen(props: { idDinamica: number; completing: boolean }) {
   const route = usePageRoute();
@@ -65,6 +69,7 @@ export function DinamicaRatingScreen(props: { idDinamica: number; completing: bo
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const alive = useRef(true);
+  const { host: failures, snackBar: failureBar } = useSnackBarHost();
 
   useEffect(() => {
     alive.current = true;
@@ -78,7 +83,7 @@ export function DinamicaRatingScreen(props: { idDinamica: number; completing: bo
     if (sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
-    await CorvantaApi.sendRating(
+    const sent = await CorvantaApi.sendRating(
       ratingObject({
         idDinamica: props.idDinamica,
         perfil: session.perfil,
@@ -87,7 +92,14 @@ export function DinamicaRatingScreen(props: { idDinamica: number; completing: bo
         comment,
       }),
     );
-    if (alive.current && route.isActive()) route.pop(true);
+    sendingRef.current = false;
+    if (!alive.current || !route.isActive()) return;
+    if (sent) {
+      route.pop(true);
+      return;
+    }
+    setSending(false);
+    failures.showSnackBar(RATING_FAILED, FAILED_MS);
   };
 
   return (
@@ -154,6 +166,7 @@ export function DinamicaRatingScreen(props: { idDinamica: number; completing: bo
           </Box>
         </Box>
       </Box>
+      {failureBar}
     </Box>
   );
 }

@@ -93,6 +93,19 @@ describe('saveProfile against the service', () => {
     },
   );
 
+  it.each([
+    ['the photo', ['enviaImagemPerfil'], { photo: true, email: false }],
+    ['the e-mail', ['setUsuarioEmail'], { photo: false, email: true }],
+    ['both', ['enviaImagemPerfil', 'setUsuarioEmail'], { photo: true, email: true }],
+  ])('tells which part the service refused: %s', async (_name, refused, failures) => {
+    for (const op of refused) await world.answer(op, { status: 0, valor: false });
+    expect(await saveProfile(new Uint8Array([7]), 'outro@escola.example')).toEqual(failures);
+    expect(UserSingleton.instance.email).toBe(
+      failures.email ? 'ana.souza@escola.example' : 'outro@escola.example',
+    );
+    expect(UserSingleton.instance.fotoNotifier.value === undefined).toBe(failures.photo);
+  });
+
   it('sends the empty text when the session has no e-mail, and nothing once it holds it', async () => {
     UserSingleton.instance.email = undefined;
     await saveProfile(undefined, '');

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
+import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { readBytes } from '../../platform/fileStore';
@@ -13,12 +14,27 @@ import { MediaSourceSheet, pickMedia, type MediaSource } from '../Widgets/FormFi
 import { cropImage } from './ImageCropScreen';
 import { photoTexts } from './profilePhoto';
 
+const TRY_AGAIN = 'Verifique sua conexão e tente novamente.';
+export const SAVE_FAILED = {
+  photo: `Não foi possível salvar a foto. ${TRY_AGAIN}`,
+  email: `Não foi possível salvar o e-mail. ${TRY_AGAIN}`,
+  both: `Não foi possível salvar a foto e o e-mail. ${TRY_AGAIN}`,
+};
+const FAILED_MS = 3500;
+
+/** What the service did not take of a save. */
+export interface SaveFailures {
+  photo: boolean;
+  email: boolean;
+}
+
 /**
  * Sends the photo (when there is one) and then the e-mail (when it changed), updating the session
- * only with what the service answered.
+ * only with what the service took; says which of the two it did not take.
  */
-export async function saveProfile(photo: Uint8Array | undefined, email: string): Promise<void> {
+export async function saveProfile(photo: Uint8Array | undefined, email: string): Promise<SaveFailures> {
   const session = UserSingleton.instance;
+  const failures: SaveFailures = { photo: false, email: false };
   if (photo) {
     const texts = await photoTexts(photo);
     if (!texts) {
@@ -26,11 +42,22 @@ export async function saveProfile(photo: Uint8Array | undefined, email: string):
       print('foto: not a picture that can be decoded');
     } else if ((await enviaImagemPerfil(texts.full, texts.thumbnail)) !== undefined) {
       session.setFoto(photo);
+    } else {
+      failures.photo = true;
     }
   }
   if (email !== session.email) {
     if ((await setUsuarioEmail(email)) !== undefined) session.email = email;
+    else failures.email = true;
   }
+  return failures;
+}
+
+function failureMessage(f: SaveFailures): string | undefined {
+  if (f.photo && f.email) return SAVE_FAILED.both;
+  if (f.photo) return SAVE_FAILED.photo;
+  if (f.email) return SAVE_FAILED.email;
+  return undefined;
 }
 
 /** The profile page: the user's photo and e-mail. Closes with false on "Cancelar". */
@@ -42,6 +69,8 @@ export function EditarUsuario() {
   const [sheetOpen, setSheetOpen] = useState(false);
   // A second "Salvar" while one runs would send the photo twice.
   const saving = useRef(false);
+  // At the top, clear of "Salvar", which the user taps again after a failure.
+  const [failure, setFailure] = useState<{ message: string; serial: number } | undefined>();
 
   const fotoUrl = useMemo(() => (foto ? URL.createObjectURL(new Blob([foto.slice()])) : undefined), [foto]);
   useEffect(() => () => void (fotoUrl && URL.revokeObjectURL(fotoUrl)), [fotoUrl]);
@@ -71,12 +100,16 @@ export function EditarUsuario() {
   const _salvar = async () => {
     if (saving.current) return;
     saving.current = true;
+    let message: string | undefined;
     try {
-      await saveProfile(foto, email);
+      message = failureMessage(await saveProfile(foto, email));
     } finally {
       saving.current = false;
     }
-    route.pop();
+    if (!route.isActive()) return;
+    // What the service did not take stays on the page, photo and e-mail alike, for another try.
+    if (message) setFailure((f) => ({ message, serial: (f?.serial ?? 0) + 1 }));
+    else route.pop();
   };
 
   return (
@@ -130,6 +163,14 @@ export function EditarUsuario() {
           Salvar
         </Button>
       </Box>
+      <Snackbar
+        key={failure?.serial ?? 0}
+        open={failure !== undefined}
+        autoHideDuration={FAILED_MS}
+        onClose={(_, reason) => reason !== 'clickaway' && setFailure(undefined)}
+        message={failure?.message ?? ''}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      />
       <MediaSourceSheet
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}

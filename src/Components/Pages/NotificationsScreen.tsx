@@ -7,10 +7,28 @@ import { CorvantaApi } from '../Util/CorvantaApi';
 import { AppLoading } from '../Widgets/AppLoading';
 import { AppProvider } from '../Widgets/AppProvider';
 import { MaterialVariantIcon } from '../Widgets/MaterialVariantIcon';
+import { useSnackBarHost } from '../Widgets/SnackBarHost';
 import { TryAgain } from '../Widgets/TryAgain';
 import { openDinamica } from './openDinamica';
 
 const LESSON_LINK = /^\/Dinamica\/\?(\d+)/;
+export const READ_FAILED =
+  'Não foi possível marcar a notificação como lida. Verifique sua conexão e tente novamente.';
+const FAILED_MS = 3500;
+
+// Notifications whose read marking is under way: one request per notification until answered.
+const marking = new WeakSet<ModelNotification>();
+
+/** Asks the service to mark the notification read; nothing when a marking of it is already under way. */
+async function markRead(n: ModelNotification): Promise<boolean | undefined> {
+  if (n.read || n.idNotificacaoUsuario === undefined || marking.has(n)) return undefined;
+  marking.add(n);
+  try {
+    return await CorvantaApi.setNotificationRead(n.idNotificacaoUsuario);
+  } finally {
+    marking.delete(n);
+  }
+}
 
 /** What the page hands back to the bell: unread ones among those listed, -1 when none were loaded. */
 export function unreadResult(notifications: ModelNotification[] | undefined): number {
@@ -28,9 +46,9 @@ export function NotifiationWidget(props: {
   onOpen: () => void;
 }) {
   const n = props.notification;
-  const markRead = async () => {
-    if (n.read || n.idNotificacaoUsuario === undefined) return;
-    props.onRead(await CorvantaApi.setNotificationRead(n.idNotificacaoUsuario));
+  const markDot = async () => {
+    const ok = await markRead(n);
+    if (ok !== undefined) props.onRead(ok);
   };
   return (
     <Box
@@ -69,7 +87,7 @@ export function NotifiationWidget(props: {
       </ButtonBase>
       <ButtonBase
         aria-label={n.read ? 'Lida' : 'Marcar como lida'}
-        onClick={() => void markRead()}
+        onClick={() => void markDot()}
         sx={{ width: 40, alignSelf: 'stretch' }}
       >
         <Box
@@ -93,6 +111,7 @@ export function NotificationsScreen() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const loadingRef = useRef(false);
   const listRef = useRef<ModelNotification[] | undefined>(undefined);
+  const { host: failures, snackBar: failureBar } = useSnackBarHost();
 
   const load = useCallback(async () => {
     if (loadingRef.current) return;
@@ -116,16 +135,18 @@ export function NotificationsScreen() {
   }, [route]);
 
   const onRead = (n: ModelNotification) => (ok: boolean) => {
-    if (!ok) return;
+    if (!ok) {
+      // Dropped by the bar when the page was replaced by the lesson meanwhile.
+      if (route.isActive()) failures.showSnackBar(READ_FAILED, FAILED_MS);
+      return;
+    }
     n.read = true;
     if (route.isActive()) redraw();
   };
 
   const onOpen = (n: ModelNotification) => {
     const id = lessonIdOf(n.link);
-    if (!n.read && n.idNotificacaoUsuario !== undefined) {
-      void CorvantaApi.setNotificationRead(n.idNotificacaoUsuario).then(onRead(n));
-    }
+    void markRead(n).then((ok) => ok !== undefined && onRead(n)(ok));
     if (id === undefined) return;
     const dinamica = new ModelDinamica();
     dinamica.idDinamica = id;
@@ -167,6 +188,7 @@ export function NotificationsScreen() {
       {[
         <Box key="body" sx={{ height: '100%' }}>
           {body}
+          {failureBar}
         </Box>,
       ]}
     </AppProvider>

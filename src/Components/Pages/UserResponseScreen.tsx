@@ -13,11 +13,14 @@ import { AppLoading } from '../Widgets/AppLoading';
 import { CustomButton } from '../Widgets/CustomButton';
 import { CustomTextField } from '../Widgets/FormFields/MachineCustomTextField';
 import { MaterialVariantIcon } from '../Widgets/MaterialVariantIcon';
+import { useSnackBarHost } from '../Widgets/SnackBarHost';
 import { TryAgain } from '../Widgets/TryAgain';
 
 export const USER_RESPONSE_ROUTE = '/envio';
 const buttonInsets = '12px 20px';
 const NOT_FOUND = 'Não foi possível encontrar o material enviado.\nVerifique sua conexão e tente novamente';
+export const REMOVE_FAILED = 'Não foi possível excluir o envio. Verifique sua conexão e tente novamente.';
+const FAILED_MS = 3500;
 const noop = () => {};
 
 /** The purple disc of a step: the home glyph for an at-home step, else its order number. */
@@ -67,14 +70,16 @@ export interface UserResponseScreenProps {
   etapa: ModelDinamicaEtapa;
 }
 
-/** The teacher's view of one student's send; pops true once the teacher confirmed its removal. */
+/** The teacher's view of one student's send; pops true once the service confirmed its removal. */
 export function UserResponseScreen({ send: gridSend, etapa }: UserResponseScreenProps) {
   const route = usePageRoute();
   const [send, setSend] = useState<ModelActivity | undefined>();
   const [loading, setLoading] = useState(true);
   const [confirming, setConfirming] = useState(false);
+  const [removing, setRemoving] = useState(false);
   const shown = useRef(true);
-  const closed = useRef(false);
+  const removingRef = useRef(false);
+  const { host: failures, snackBar: failureBar } = useSnackBarHost();
 
   const loadContent = useCallback(() => {
     setLoading(true);
@@ -93,15 +98,25 @@ export function UserResponseScreen({ send: gridSend, etapa }: UserResponseScreen
     };
   }, [loadContent]);
 
-  const onConfirmed = () => {
-    // The page closes at once, so a second tap must not ask for a second removal.
-    if (closed.current) return;
-    closed.current = true;
+  const onConfirmed = async () => {
+    // One removal until the service answered it.
+    if (removingRef.current) return;
     setConfirming(false);
-    if (send !== undefined && UserSingleton.instance.perfil !== 'Aluno') {
-      void CorvantaApi.doRemoveActivity(send);
+    const id = gridSend.idAtividadeRealizada;
+    if (id === undefined || UserSingleton.instance.perfil === 'Aluno') {
+      failures.showSnackBar(REMOVE_FAILED, FAILED_MS);
+      return;
     }
-    route.pop(true);
+    removingRef.current = true;
+    setRemoving(true);
+    // By the grid's own id: the send need not have loaded on this page to be removed.
+    const removed = await CorvantaApi.doRemoveActivity({ idAtividadeRealizada: id });
+    removingRef.current = false;
+    if (!shown.current) return;
+    setRemoving(false);
+    // The grid drops the mark only for a removal the service confirmed.
+    if (removed) route.pop(true);
+    else failures.showSnackBar(REMOVE_FAILED, FAILED_MS);
   };
 
   const fields = (etapa.emCasa ? etapa.atividadeExtra : etapa.atividade).formulario;
@@ -171,7 +186,7 @@ export function UserResponseScreen({ send: gridSend, etapa }: UserResponseScreen
           padding={buttonInsets}
           margin="0 0 24px"
           fontSize={16}
-          onPressed={() => setConfirming(true)}
+          onPressed={removing ? undefined : () => setConfirming(true)}
         />
         {content()}
       </Box>
@@ -191,9 +206,10 @@ export function UserResponseScreen({ send: gridSend, etapa }: UserResponseScreen
             padding="12px 30px"
             onPressed={() => setConfirming(false)}
           />
-          <CustomButton label="Sim" padding="12px 30px" onPressed={onConfirmed} />
+          <CustomButton label="Sim" padding="12px 30px" onPressed={() => void onConfirmed()} />
         </DialogActions>
       </Dialog>
+      {failureBar}
     </Box>
   );
 }

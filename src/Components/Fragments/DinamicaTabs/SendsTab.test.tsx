@@ -7,6 +7,7 @@ import { Navigator } from '../../../platform/navigator';
 import { signInAs } from '../../Widgets/groupFixtures';
 import { activityOf, lessonOf, stepOf } from '../../Widgets/stepFixtures';
 import { namesColumnWidth, SendsTab, sendSteps } from './SendsTab';
+import { REMOVE_FAILED } from '../../Pages/UserResponseScreen';
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);
 const who = (IdUsuario: number, strNome: string) => ({ IdUsuario, strNome, strFoto: '' });
@@ -149,6 +150,7 @@ describe('SendsTab', () => {
     await waitFor(() => expect(screen.queryByText(/Deseja realmente excluir\?/)).toBeNull());
     expect(screen.getByRole('heading', { name: 'Registro' })).toBeInTheDocument();
 
+    await world.answer('removeenvio', { status: 0, valor: true });
     await tap(screen.getByRole('button', { name: 'Excluir' }));
     await tap(await screen.findByRole('button', { name: 'Sim' }));
     await waitFor(async () =>
@@ -202,20 +204,32 @@ describe('UserResponseScreen', () => {
     expect(await screen.findByText('Dividimos em oito')).toBeInTheDocument();
   });
 
-  it('closes with true without a removal request when no send was loaded', async () => {
+  it.each([
+    ['confirmed', { status: 0, valor: true }, true],
+    ['refused', { status: 0, valor: false }, false],
+    ['answered without JSON', 'notjson' as const, false],
+  ])('removes a send that did not load by the grid id; %s, the mark goes: %s', async (_n, reply, gone) => {
     await world.answer('getusuariosturma', STUDENTS);
     await world.answer('getlistaenvios', SENDS);
     await world.fail('getenviobyid', 'status500');
+    if (reply === 'notjson') await world.fail('removeenvio', 'notjson', 1);
+    else await world.answer('removeenvio', reply);
     mount();
     await tap(await screen.findByRole('button', { name: 'Ver envio de Fábio Nunes' }));
     await screen.findByText(/Não foi possível encontrar o material enviado\./);
     await tap(screen.getByRole('button', { name: 'Excluir' }));
     await tap(await screen.findByRole('button', { name: 'Sim' }));
-    expect(
-      await within(await screen.findByRole('group', { name: 'Etapa 1' })).findByRole('img', {
-        name: 'Sem envio de Fábio Nunes',
-      }),
-    ).toBeInTheDocument();
-    expect(await world.opRequests('removeenvio')).toHaveLength(0);
+    if (gone) {
+      expect(
+        await within(await screen.findByRole('group', { name: 'Etapa 1' })).findByRole('img', {
+          name: 'Sem envio de Fábio Nunes',
+        }),
+      ).toBeInTheDocument();
+    } else {
+      expect(await screen.findByRole('alert')).toHaveTextContent(REMOVE_FAILED);
+      await tap(screen.getByRole('button', { name: 'Fechar' }));
+      expect(await screen.findByRole('button', { name: 'Ver envio de Fábio Nunes' })).toBeInTheDocument();
+    }
+    expect((await world.opRequests('removeenvio')).map((r) => r.params)).toEqual([['6001']]);
   });
 });

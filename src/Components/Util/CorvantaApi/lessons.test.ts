@@ -226,13 +226,24 @@ describe('the class-status operations', () => {
     expect(await getDinamicaStatus(11, false)).toMatchObject({ bolNotificada: true, bolConcluida: true });
   });
 
-  it('takes any reply to an action as done, also one that reports an error', async () => {
+  it('opening a completed lesson for sending undoes its completion for the next status read', async () => {
+    await asTeacher({ idTurma: 71 });
+    expect(await completeDinamica(11)).toBe(true);
+    expect(await updateDinamicaStatus(11, false, false)).toBe(true);
+    expect(await getDinamicaStatus(11, false)).toMatchObject({ bolConcluida: true, fechada: true });
+    expect(await updateDinamicaStatus(11, false, true)).toBe(false);
+    expect(await getDinamicaStatus(11, false)).toMatchObject({ bolConcluida: false, fechada: false });
+  });
+
+  it('takes a refusal of an action as not done', async () => {
     await asTeacher();
     const refused = { status: 0, valor: false, strMensagem: 'erro' };
     await world.answer('setaberta', refused);
     await world.answer('notificadinamicaturma', refused);
-    expect(await updateDinamicaStatus(11, false, true)).toBe(false);
-    expect(await pushNotification(11, false)).toBe(true);
+    await world.answer('setconcluida', refused);
+    expect(await updateDinamicaStatus(11, false, true)).toBeUndefined();
+    expect(await pushNotification(11, false)).toBe(false);
+    expect(await completeDinamica(11)).toBe(false);
   });
 
   it('gives nothing for the open/close action and false for the notification without a reply', async () => {
@@ -242,7 +253,7 @@ describe('the class-status operations', () => {
     await world.fail('setconcluida', 'status500', 1);
     expect(await updateDinamicaStatus(11, false, false)).toBeUndefined();
     expect(await pushNotification(11, false)).toBe(false);
-    await expect(completeDinamica(11)).resolves.toBeUndefined();
+    expect(await completeDinamica(11)).toBe(false);
   });
 });
 
@@ -269,10 +280,10 @@ describe('sendRating', () => {
     expect(posts[1].body).toEqual(rating);
   });
 
-  it('is true for a reply that reports an error and false without a reply', async () => {
+  it('is false for a reply that reports an error and without a reply', async () => {
     await asTeacher();
     await world.answer('sendavaliacao', { status: 0, valor: false, strMensagem: 'erro' });
-    expect(await sendRating(rating)).toBe(true);
+    expect(await sendRating(rating)).toBe(false);
     await world.fail('sendavaliacao', 'status500', 1);
     expect(await sendRating(rating)).toBe(false);
   });

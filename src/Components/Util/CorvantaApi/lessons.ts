@@ -3,7 +3,7 @@ import { ModelDinamica, type ModelDinamicaEtapa, ModelDinamicaStatus } from '../
 import { asList, asObject, type Json, type JsonObject } from '../../../Models/json';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog } from '../../../platform/log';
-import { _get, _post, type PathParam, reportFailure, serviceUrl } from './frame';
+import { _get, _post, acceptedWrite, type PathParam, reportFailure, serviceUrl } from './frame';
 
 const PLACEHOLDER = '[variavel]';
 
@@ -72,7 +72,10 @@ export async function getDinamicaStatus(ordem: number, extra: boolean): Promise<
   }
 }
 
-/** Opens a closed lesson for sending or closes an open one; the new closed flag, or nothing. */
+/**
+ * Opens a closed lesson for sending or closes an open one; the new closed flag, or nothing when
+ * the service did not accept the change.
+ */
 export async function updateDinamicaStatus(
   ordem: number,
   extra: boolean,
@@ -80,26 +83,27 @@ export async function updateDinamicaStatus(
 ): Promise<boolean | undefined> {
   const operation = withExtra(fechada ? 'setaberta' : 'setfechada', extra);
   const reply = await _get(serviceUrl(operation, currentClass(), ordem));
-  return reply === undefined ? undefined : !fechada;
+  return acceptedWrite(reply) === undefined ? undefined : !fechada;
 }
 
-/** Notifies the class of the lesson; true when the service answered. */
+/** Notifies the class of the lesson; true only when the service accepted it. */
 export async function pushNotification(ordem: number, extra: boolean): Promise<boolean> {
   const reply = await _get(serviceUrl(withExtra('notificadinamicaturma', extra), currentClass(), ordem));
-  return reply !== undefined;
+  return acceptedWrite(reply) !== undefined;
 }
 
-/** Marks the lesson complete for the class; the same address serves extra lessons. */
-export async function completeDinamica(ordem: number): Promise<void> {
-  await _get(serviceUrl('setconcluida', currentClass(), ordem));
+/** Marks the lesson complete for the class (the same address serves extra lessons); true when accepted. */
+export async function completeDinamica(ordem: number): Promise<boolean> {
+  const reply = await _get(serviceUrl('setconcluida', currentClass(), ordem));
+  return acceptedWrite(reply) !== undefined;
 }
 
-/** Posts the rating page's rating; true when the service answered. */
+/** Posts the rating page's rating; true only when the service accepted it. */
 export async function sendRating(rating: JsonObject): Promise<boolean> {
   const reply = await _post(serviceUrl('sendavaliacao'), rating, {
     headers: { 'Content-Type': 'application/json', auth: UserSingleton.instance.token ?? '' },
   });
-  return reply !== undefined;
+  return acceptedWrite(reply) !== undefined;
 }
 
 /**

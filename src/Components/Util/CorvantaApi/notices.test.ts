@@ -169,7 +169,8 @@ describe('sendMessage', () => {
     ['"valor" 0', { status: 0, valor: 0 }, false],
     ['"valor" 12', { status: 0, valor: 12 }, true],
     ['no "valor"', { status: 0 }, true],
-    ['"valor" false', { status: 0, valor: false }, true],
+    ['"valor" false', { status: 0, valor: false }, false],
+    ['an "error" key', { status: 0, error: 'x' }, false],
   ])('reads a reply with %s as %s', async (_name, reply, expected) => {
     await signIn('professor');
     await world.answer('sendaviso', reply);

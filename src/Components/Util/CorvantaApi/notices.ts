@@ -2,7 +2,7 @@ import { asObject, optList } from '../../../Models/json';
 import { ModelChat } from '../../../Models/ModelChat';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { settings } from '../../../settings';
-import { _get, _post, reportFailure, serviceUrl } from './frame';
+import { _get, _post, acceptedWrite, reportFailure, serviceUrl } from './frame';
 
 const isStudent = () => UserSingleton.instance.perfil === 'Aluno';
 
@@ -60,10 +60,8 @@ export async function sendMessage(chat: ModelChat): Promise<boolean> {
     headers: { 'Content-type': 'application/json', auth: UserSingleton.instance.token ?? '' },
   });
   if (reply === undefined) return false;
-  try {
-    return asObject(reply, 'reply')['valor'] !== 0;
-  } catch (e) {
-    reportFailure(e);
-    return false;
-  }
+  if (acceptedWrite(reply) !== undefined) return true;
+  // An HTML page or a cut body is a failure like a refusal, but worth a line of its own.
+  if (typeof reply === 'string') reportFailure(new Error('Unexpected reply to sendaviso'));
+  return false;
 }

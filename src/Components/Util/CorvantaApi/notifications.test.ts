@@ -90,10 +90,10 @@ describe('getNotificationsCount and setNotificationRead', () => {
     expect(first.read).toBe(true);
   });
 
-  it('takes any reply to the read marking as done, also one that reports an error', async () => {
+  it('takes a refusal of the read marking as not done', async () => {
     await world.signIn('aluno');
     await world.answer('setnotificacaolida', { status: 0, valor: false, strMensagem: 'erro' });
-    expect(await setNotificationRead(501)).toBe(true);
+    expect(await setNotificationRead(501)).toBe(false);
   });
 
   it.each(['status500', 'notjson', 'drop'] as const)('gives false and nothing after a %s', async (mode) => {

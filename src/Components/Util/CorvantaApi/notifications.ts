@@ -1,6 +1,6 @@
 import { asObject, optInt, optList } from '../../../Models/json';
 import { ModelNotification } from '../../../Models/ModelNotification';
-import { _get, reportFailure, serviceUrl } from './frame';
+import { _get, acceptedWrite, reportFailure, serviceUrl } from './frame';
 
 /** The user's notifications in the service's order; one malformed item makes the whole list nothing. */
 export async function getNotifications(): Promise<ModelNotification[] | undefined> {
@@ -25,8 +25,8 @@ export async function getNotificationsCount(): Promise<number | undefined> {
   return optInt(asObject(reply), 'intNum');
 }
 
-/** Whether the service answered the read marking; what it answered is not looked at. */
+/** Whether the service accepted the read marking; a refusal leaves the notification unread. */
 export async function setNotificationRead(idNotificacaoUsuario: number): Promise<boolean> {
   const reply = await _get(serviceUrl('setnotificacaolida', idNotificacaoUsuario));
-  return reply !== undefined;
+  return acceptedWrite(reply) !== undefined;
 }

@@ -162,10 +162,21 @@ describe('failure values', () => {
       { responses: [], form: [] },
     ],
     ['getActivityUsers', 'getusuariosatividade', () => getActivityUsers(ACTIVITY), []],
-    ['doRemoveActivity', 'removeenvio', () => doRemoveActivity(newSend({ id: 5 })), undefined],
+    ['doRemoveActivity', 'removeenvio', () => doRemoveActivity(newSend({ id: 5 })), false],
   ])('%s without a reply gives %j', async (_name, op, call, expected) => {
     await world.fail(op, 'status500', 1);
     expect(await call()).toEqual(expected);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['an accepted removal', { status: 0, valor: true }, true],
+    ['a refusal by "valor" false', { status: 0, valor: false, strMensagem: 'Não' }, false],
+    ['a refusal by "valor" 0', { status: 0, valor: 0 }, false],
+    ['an "error" key', { status: 0, error: 'x' }, false],
+    ['a bare list', [1, 2], false],
+  ])('doRemoveActivity on %s gives %j', async (_name, reply, expected) => {
+    await world.answer('removeenvio', reply);
+    expect(await doRemoveActivity(newSend({ id: 5 }))).toBe(expected);
   });
 
   const good = {

@@ -15,7 +15,7 @@ import {
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog, failureText, print } from '../../../platform/log';
 import { settings } from '../../../settings';
-import { _get, _getDefaultHeader, _post, reportFailure, serviceUrl } from './frame';
+import { _get, _getDefaultHeader, _post, acceptedWrite, reportFailure, serviceUrl } from './frame';
 
 /** What these operations read of a lesson activity. */
 export type SendsActivity = Pick<ModelDinamicaAtividade, 'idEtapaPai'>;
@@ -127,11 +127,10 @@ export function getResponsesCollectionWithForm(activity: SendsActivity): Promise
   return readCollection(activity, true);
 }
 
-/** Asks the service to remove a send; the reply's "valor" as it came. */
-export async function doRemoveActivity(send: { idAtividadeRealizada?: number }): Promise<Json | undefined> {
+/** Asks the service to remove a send; true only when the service accepted the removal. */
+export async function doRemoveActivity(send: { idAtividadeRealizada?: number }): Promise<boolean> {
   const reply = await _get(serviceUrl('removeenvio', send.idAtividadeRealizada ?? 0));
-  if (reply === undefined) return undefined;
-  return reply['valor'] ?? undefined;
+  return acceptedWrite(reply) !== undefined;
 }
 
 /** Ids of the current class's students who already take part in a send of the activity. */

@@ -1,10 +1,10 @@
 import { UsuarioDAO } from '../../../DAO/UsuarioDAO';
-import { asObject, isObject, type JsonObject, optInt, optStr } from '../../../Models/json';
+import { asObject, isObject, type Json, type JsonObject, optInt, optStr } from '../../../Models/json';
 import { ModelDadosHome } from '../../../Models/ModelDadosHome';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog } from '../../../platform/log';
 import { settings } from '../../../settings';
-import { _get, _getDefaultHeader, _post, getBytes, reportFailure, serviceUrl } from './frame';
+import { _get, _getDefaultHeader, _post, acceptedWrite, getBytes, reportFailure, serviceUrl } from './frame';
 
 /** Loads the home data into the session and records the user and a new active login. */
 /**
@@ -65,27 +65,29 @@ export async function getAvisoNum(): Promise<number | undefined> {
   return optInt(asObject(reply), 'intNum');
 }
 
+/** The acceptance as the service recorded it, or nothing (also for a refusal). */
 export async function doTermsAcceptance(): Promise<JsonObject | undefined> {
-  return _get(serviceUrl('settermoaceito'));
+  return acceptedWrite(await _get(serviceUrl('settermoaceito')));
 }
 
-async function writeValor(operation: string, body: JsonObject): Promise<unknown> {
+/** The reply's "valor" of an accepted write, or nothing (no reply, a refusal, no "valor"). */
+async function writeValor(operation: string, body: JsonObject): Promise<Json | undefined> {
   const reply = await _post(serviceUrl(operation), body, { headers: _getDefaultHeader() });
   if (reply === undefined) return undefined;
   try {
     if (!isObject(reply)) throw new Error(`Unexpected reply to ${operation}`);
     devLog(`/${operation} ${String(reply['valor'])}`);
-    return reply['valor'] ?? undefined;
+    return acceptedWrite(reply)?.['valor'] ?? undefined;
   } catch (e) {
     reportFailure(e);
     return undefined;
   }
 }
 
-export function setUsuarioEmail(email: string): Promise<unknown> {
+export function setUsuarioEmail(email: string): Promise<Json | undefined> {
   return writeValor('setUsuarioEmail', { strEmail: email });
 }
 
-export function enviaImagemPerfil(photo: string, thumbnail: string): Promise<unknown> {
+export function enviaImagemPerfil(photo: string, thumbnail: string): Promise<Json | undefined> {
   return writeValor('enviaImagemPerfil', { strBase64: photo, strBase64Thumb: thumbnail });
 }

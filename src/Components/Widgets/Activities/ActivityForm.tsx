@@ -200,7 +200,7 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
     if (leftOver !== undefined) {
       const removed = await CorvantaApi.doRemoveActivity({ idAtividadeRealizada: leftOver });
       // While the incomplete send stays, a new one would stand next to it.
-      if (removed === undefined) {
+      if (!removed) {
         devLog('Não foi possível realizar a atividade');
         if (shown.current) failSend();
         return;

@@ -70,10 +70,10 @@ export function ActivityQuiz({ atividade }: { atividade: ModelDinamicaAtividade 
     // Only teachers take the quiz again; a removal already running is not repeated.
     if (session.perfil === 'Aluno' || removing.current) return;
     removing.current = true;
-    const result = await CorvantaApi.doRemoveActivity(send);
+    const removed = await CorvantaApi.doRemoveActivity(send);
     removing.current = false;
     if (!shown.current) return;
-    if (result === undefined || result === false) setFailed(true);
+    if (!removed) setFailed(true);
     else void loadContent();
   };
 
