@@ -190,9 +190,28 @@ export async function getTermsRaw(): Promise<{ status: number; body: string }> {
   return { status: r.status, body: r.text };
 }
 
-/** A stored path as an address: service paths are lower-cased, full addresses kept as they are. */
+/**
+ * A path of the lesson service as an address on it, or nothing when the path would lead elsewhere:
+ * joined as text, "@host/x" or "//host/x" would name another host, and "javascript:…" another
+ * scheme. The base is kept as the setting writes it, followed by the path as the URL reads it.
+ */
+export function serviceAddress(path: string): string | undefined {
+  try {
+    const base = new URL(settings.lessonServiceUrl);
+    const url = new URL(path, base);
+    if (url.origin !== base.origin) return undefined;
+    return `${settings.lessonServiceUrl}${url.pathname}${url.search}${url.hash}`;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A stored path as an address: service paths are joined to the base and lower-cased (one that
+ * leads off the service gives the empty text), full addresses are kept as they are.
+ */
 export function getServerPage(path: string | undefined | null): string {
   if (!path) return '';
-  if (path.startsWith('/')) return `${settings.lessonServiceUrl}${path}`.toLowerCase();
+  if (path.startsWith('/')) return (serviceAddress(path) ?? '').toLowerCase();
   return path;
 }
