@@ -88,6 +88,40 @@ test('the animation opens the service page in the app, which logs its line but n
     .toEqual([`${SERVICE_URL}/conteudo/recursos/conteudoef1/dobraduras?app=varno&iu=1001`]);
 });
 
+test('the app runs under its Content-Security-Policy, which blocks outside scripts and pictures', async ({
+  page,
+  world,
+  policyViolations,
+}) => {
+  const reached: string[] = [];
+  await page.route('https://evil.example/**', (r) => {
+    reached.push(r.request().url());
+    return r.fulfill({ body: '' });
+  });
+  await signIn(page, world);
+  await expect(
+    route(page, '/home').getByRole('tabpanel').getByRole('button', { name: 'Frações no dia a dia' }),
+  ).toBeVisible();
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("object-src 'none'");
+  expect(policy).toContain("base-uri 'none'");
+
+  await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.src = 'https://evil.example/x.js';
+    document.head.append(script);
+    const picture = new Image();
+    picture.src = 'https://evil.example/x.png';
+    document.body.append(picture);
+  });
+  await expect
+    .poll(() => policyViolations.map((v) => `${v.directive} ${v.blocked}`).sort())
+    .toEqual(['img-src https://evil.example/x.png', 'script-src-elem https://evil.example/x.js']);
+  expect(reached).toEqual([]);
+  // Blocked on purpose here; anywhere else a blocked load fails the test.
+  policyViolations.length = 0;
+});
+
 test('a YouTube video plays in a sandboxed cookieless embed, and no outside script enters the app', async ({
   page,
   world,
