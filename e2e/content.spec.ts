@@ -169,14 +169,15 @@ test('a YouTube video plays in a sandboxed cookieless embed, and no outside scri
     'allow-scripts',
   ]);
 
-  const embed = page.frame({ url: /youtube-nocookie\.com\/embed\// });
-  expect(embed).not.toBeNull();
-  await expect
-    .poll(() => embed?.evaluate(() => (window as unknown as { heard: unknown[] }).heard))
-    .toContainEqual({
-      origin: appOrigin,
-      event: 'listening',
-    });
+  // The embed hears the app through its sandbox, from the app's own origin.
+  const heard = () =>
+    page
+      .frame({ url: /youtube-nocookie\.com\/embed\// })
+      ?.evaluate(() => (window as unknown as { heard?: unknown[] }).heard ?? []);
+  await expect.poll(heard).toContainEqual({
+    origin: appOrigin,
+    event: 'listening',
+  });
 
   expect(mainFrameScripts.filter((url) => new URL(url).origin !== appOrigin)).toEqual([]);
   const pageScripts = await page.evaluate(() => Array.from(document.scripts, (s) => s.src).filter(Boolean));
