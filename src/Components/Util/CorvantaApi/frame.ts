@@ -191,19 +191,22 @@ export async function getTermsRaw(): Promise<{ status: number; body: string }> {
 }
 
 /**
- * A path of the lesson service as an address on it, or nothing when the path would lead elsewhere:
- * joined as text, "@host/x" or "//host/x" would name another host, and "javascript:…" another
- * scheme. The base is kept as the setting writes it, followed by the path as the URL reads it.
+ * A path of the lesson service as an address on it, or nothing when the URL it makes leads
+ * elsewhere: joined as text, "@host/x" or "//host/x" would name another host, and "javascript:…"
+ * is another scheme. The address keeps the path's text as the service wrote it, so that a stored
+ * path read back out of it is the one the service knows.
  */
 export function serviceAddress(path: string): string | undefined {
+  let url: URL;
   try {
-    const base = new URL(settings.lessonServiceUrl);
-    const url = new URL(path, base);
-    if (url.origin !== base.origin) return undefined;
-    return `${settings.lessonServiceUrl}${url.pathname}${url.search}${url.hash}`;
+    url = new URL(path, new URL(settings.lessonServiceUrl));
   } catch {
     return undefined;
   }
+  if (url.origin !== new URL(settings.lessonServiceUrl).origin) return undefined;
+  // A full address on the service stays as it is; a path goes after the base, behind a "/".
+  if (URL.canParse(path)) return path;
+  return `${settings.lessonServiceUrl}${path.startsWith('/') ? '' : '/'}${path}`;
 }
 
 /**
