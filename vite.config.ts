@@ -2,7 +2,9 @@ import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './src/contentSecurityPolicy';
+import { readSettings } from './src/settings';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -29,8 +31,28 @@ function harnessInputs(mode: string): Record<string, string> | undefined {
   ]);
 }
 
+/** Writes the page's Content-Security-Policy from the settings this build is made with. */
+function securityPolicy(mode: string): Plugin {
+  return {
+    name: 'varno-content-security-policy',
+    // The dev server's hot reload needs inline scripts and its own socket; built pages get the policy.
+    apply: 'build',
+    transformIndexHtml(html) {
+      const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+      const policy = contentSecurityPolicy(readSettings(env))
+        .replaceAll('&', '&amp;')
+        .replaceAll('"', '&quot;');
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+      // Right after the charset, which must stay near the top, and before every script.
+      const charset = /<meta charset[^>]*>/i;
+      if (charset.test(html)) return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+      return html.replace(/<head>/i, `<head>\n    ${meta}`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), securityPolicy(mode)],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -87,3 +87,99 @@ test('the animation opens the service page in the app, which logs its line but n
     .poll(opened)
     .toEqual([`${SERVICE_URL}/conteudo/recursos/conteudoef1/dobraduras?app=varno&iu=1001`]);
 });
+
+test('the app runs under its Content-Security-Policy, which blocks outside scripts and pictures', async ({
+  page,
+  world,
+  policyViolations,
+}) => {
+  const reached: string[] = [];
+  await page.route('https://evil.example/**', (r) => {
+    reached.push(r.request().url());
+    return r.fulfill({ body: '' });
+  });
+  await signIn(page, world);
+  await expect(
+    route(page, '/home').getByRole('tabpanel').getByRole('button', { name: 'Frações no dia a dia' }),
+  ).toBeVisible();
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("object-src 'none'");
+  expect(policy).toContain("base-uri 'none'");
+
+  await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.src = 'https://evil.example/x.js';
+    document.head.append(script);
+    const picture = new Image();
+    picture.src = 'https://evil.example/x.png';
+    document.body.append(picture);
+  });
+  await expect
+    .poll(() => policyViolations.map((v) => `${v.directive} ${v.blocked}`).sort())
+    .toEqual(['img-src https://evil.example/x.png', 'script-src-elem https://evil.example/x.js']);
+  expect(reached).toEqual([]);
+  // Blocked on purpose here; anywhere else a blocked load fails the test.
+  policyViolations.length = 0;
+});
+
+test('a YouTube video plays in a sandboxed cookieless embed, and no outside script enters the app', async ({
+  page,
+  world,
+}) => {
+  const appOrigin = new URL(test.info().project.use.baseURL ?? '').origin;
+  const mainFrameScripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script' && r.frame() === page.mainFrame()) mainFrameScripts.push(r.url());
+  });
+  // No network here: the embed is a page that answers the app's "listening" as the player would.
+  await page.route('https://www.youtube-nocookie.com/embed/**', (r) =>
+    r.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><title>Player</title><script>
+        window.heard = [];
+        addEventListener('message', (e) => {
+          const m = JSON.parse(e.data);
+          heard.push({ origin: e.origin, event: m.event, func: m.func });
+          if (m.event === 'listening') e.source.postMessage(JSON.stringify({ event: 'onReady', id: m.id, channel: 'widget' }), e.origin);
+        });
+      </script>`,
+    }),
+  );
+  await page.route(/^https?:\/\/(www\.)?youtube\.com\//, (r) => r.abort());
+
+  await signIn(page, world);
+  await route(page, '/home')
+    .getByRole('tabpanel')
+    .getByRole('button', { name: 'Frações no dia a dia' })
+    .tap();
+  await lessonPage(page)
+    .getByRole('button', { name: /Abertura/ })
+    .tap();
+  await expect(stepTitle(page)).toHaveText('Abertura');
+
+  const player = lessonPage(page).getByTitle('YouTube');
+  await expect(player).toBeVisible();
+  const src = new URL((await player.getAttribute('src')) ?? '');
+  expect(`${src.origin}${src.pathname}`).toBe('https://www.youtube-nocookie.com/embed/M7lc1UVf-VE');
+  expect(src.searchParams.get('enablejsapi')).toBe('1');
+  expect(src.searchParams.get('autoplay')).toBe('0');
+  expect((await player.getAttribute('sandbox'))?.split(' ').sort()).toEqual([
+    'allow-presentation',
+    'allow-same-origin',
+    'allow-scripts',
+  ]);
+
+  // The embed hears the app through its sandbox, from the app's own origin.
+  const heard = () =>
+    page
+      .frame({ url: /youtube-nocookie\.com\/embed\// })
+      ?.evaluate(() => (window as unknown as { heard?: unknown[] }).heard ?? []);
+  await expect.poll(heard).toContainEqual({
+    origin: appOrigin,
+    event: 'listening',
+  });
+
+  expect(mainFrameScripts.filter((url) => new URL(url).origin !== appOrigin)).toEqual([]);
+  const pageScripts = await page.evaluate(() => Array.from(document.scripts, (s) => s.src).filter(Boolean));
+  expect(pageScripts.filter((url) => new URL(url).origin !== appOrigin)).toEqual([]);
+});

@@ -100,7 +100,44 @@ export async function signIn(page: Page, world: World, user: 'aluno' | 'professo
   return s;
 }
 
-export const test = base.extend<{ world: World }>({
+/** What the browser reports when the page's Content-Security-Policy blocks something. */
+export interface PolicyViolation {
+  page: string;
+  directive: string;
+  blocked: string;
+  source: string;
+  sample: string;
+}
+
+export const test = base.extend<{ world: World; policyViolations: PolicyViolation[] }>({
+  // Every test runs under the app's policy, and anything the policy blocks fails the test.
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: PolicyViolation[] = [];
+      await context.exposeBinding('__reportPolicyViolation', (_source, v: PolicyViolation) => {
+        violations.push(v);
+      });
+      await context.addInitScript(() => {
+        const report = (window as unknown as { __reportPolicyViolation: (v: unknown) => void })
+          .__reportPolicyViolation;
+        document.addEventListener(
+          'securitypolicyviolation',
+          (e) =>
+            report({
+              page: location.href,
+              directive: e.effectiveDirective,
+              blocked: e.blockedURI,
+              source: `${e.sourceFile}:${e.lineNumber}`,
+              sample: e.sample,
+            }),
+          true,
+        );
+      });
+      await use(violations);
+      expect(violations, 'the Content-Security-Policy blocked nothing').toEqual([]);
+    },
+    { auto: true },
+  ],
   world: async ({ context }, use) => {
     const world = await newWorld();
     // The stand-in's sign-in page mints tokens in the world named by this cookie.

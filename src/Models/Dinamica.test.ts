@@ -371,6 +371,14 @@ describe('ModelDinamica.fromListItem', () => {
     expect(ModelDinamica.fromListItem(item({ strImagemTopo: null })).imgCover).toBe('');
   });
 
+  it.each([
+    ['@evil.example/x.png', `${settings.lessonServiceUrl}/@evil.example/x.png`],
+    ['//evil.example/x.png', ''],
+    ['https://evil.example/x.png', ''],
+  ])('keeps the cover path %j on the lesson service', (cover, address) => {
+    expect(ModelDinamica.fromListItem(item({ strImagemTopo: cover })).imgCover).toBe(address);
+  });
+
   it.each<[string, JsonObject]>([
     ['a text "bolBastidores"', item({ bolBastidores: '0' })],
     ['a text lesson id', item({ IdDinamica: '1' })],

@@ -1,8 +1,7 @@
 // Records of one lesson as the lesson service describes it. Every reader fails with an error on a
 // value of the wrong type or a missing required object, and the lesson operations decide what that
 // means; absent optional keys never fail.
-import { getServerPage } from '../Components/Util/CorvantaApi/frame';
-import { settings } from '../settings';
+import { getServerPage, serviceAddress } from '../Components/Util/CorvantaApi/frame';
 import {
   asList,
   asObject,
@@ -287,7 +286,7 @@ export class ModelDinamica {
     d.apresentacao = optStr(json, 'strApresentacao');
     // The card keeps the stored path's capitals; a lesson without a picture gets no address.
     const cover = optStr(json, 'strImagemTopo');
-    d.imgCover = cover === undefined ? '' : `${settings.lessonServiceUrl}${cover}`;
+    d.imgCover = cover === undefined ? '' : (serviceAddress(cover) ?? '');
     d.concluida = d.fechada = isNumber(json['idEstado'], 2);
     d.emCasa = lessonAtHome(json);
     optNum(json, 'bolBastidores');

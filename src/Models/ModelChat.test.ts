@@ -36,6 +36,14 @@ describe('ModelChat.fromJson (a thread)', () => {
   });
 
   it.each([
+    ['@evil.example/x.png', `${settings.lessonServiceUrl}/@evil.example/x.png`],
+    ['//evil.example/x.png', undefined],
+    ['javascript:alert(1)', undefined],
+  ])('keeps the photo path %j on the lesson service', (foto, address) => {
+    expect(thread({ idConversa: 71, idTipo: 1, strFoto: foto }).strFoto).toBe(address);
+  });
+
+  it.each([
     ['absent', {}],
     ['null', { strFoto: null }],
   ])('has no photo when "strFoto" is %s', (_name, extra) => {

@@ -1,5 +1,5 @@
 import { type JsonObject, optInt, optStr } from './json';
-import { settings } from '../settings';
+import { serviceAddress } from '../Components/Util/CorvantaApi/frame';
 
 /** A thread whose destination is a whole class. */
 export const CHAT_CLASS = 1;
@@ -27,9 +27,8 @@ export class ModelChat {
     this.id = optInt(json, 'idConversa');
     this.idTipo = optInt(json, 'idTipo');
     const foto = json['strFoto'];
-    // Whatever the key holds is joined to the base, unless it holds nothing.
-    this.strFoto =
-      foto === undefined || foto === null ? undefined : `${settings.lessonServiceUrl}${String(foto)}`;
+    // Whatever the key holds is joined to the base, unless it holds nothing or leads off the service.
+    this.strFoto = foto === undefined || foto === null ? undefined : serviceAddress(String(foto));
     this.datetime = optStr(json, 'strTempo');
     this.content = optStr(json, 'strTexto');
     this.title = optStr(json, 'strTitulo');

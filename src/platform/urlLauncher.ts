@@ -2,8 +2,9 @@ import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { devLog, linkWithoutQuery } from './log';
 
-// Only web addresses and the app's known link schemes are ever handed to the platform.
-const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'zentravasmart:', 'market:', 'intent:']);
+// Only web addresses and the app's known link schemes are ever handed to the platform; an
+// "intent:" link from service data could start any component of any app.
+const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'zentravasmart:', 'market:']);
 
 export function canLaunch(address: string): boolean {
   try {

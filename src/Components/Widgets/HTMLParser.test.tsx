@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../platform/log';
+import { settings } from '../../settings';
 import {
   HTMLParser,
   standardBullet,
@@ -185,13 +186,15 @@ describe('HTMLParser blocks', () => {
 
 describe('HTMLParser with untrusted markup', () => {
   it.each([
-    'https://example.test/a.png',
-    'http://example.test/a.png',
-    'data:image/png;base64,iVBORw0KGgo=',
-    ' https://example.test/a.png ',
-  ])('shows a picture from %j', (src) => {
+    ['https://example.test/a.png', 'https://example.test/a.png'],
+    ['http://example.test/a.png', 'http://example.test/a.png'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    [' https://example.test/a.png ', 'https://example.test/a.png'],
+    ['/imagens/x.png', `${settings.lessonServiceUrl}/imagens/x.png`],
+    ['/@evil.example/x.png', `${settings.lessonServiceUrl}/@evil.example/x.png`],
+  ])('shows a picture from %j', (src, address) => {
     const { column } = renderHtml(`<img src="${src}">`);
-    expect(column.querySelector('img')?.getAttribute('src')).toBe(src.trim());
+    expect(column.querySelector('img')?.getAttribute('src')).toBe(address);
   });
 
   it.each([
@@ -201,7 +204,9 @@ describe('HTMLParser with untrusted markup', () => {
     'data:text/html,<script>alert(1)</script>',
     'vbscript:msgbox(1)',
     'file:///etc/passwd',
-    '/relativo/figura.png',
+    'relativo/figura.png',
+    '//evil.example/x.png',
+    '/\\evil.example/x.png',
     '',
   ])('leaves out a picture whose source is %j', (src) => {
     const { column, blocks } = renderHtml(`<p>antes</p><img src="${src}">`);

@@ -1,6 +1,7 @@
 import he from 'he';
 import { Fragment, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { devLog, failureText } from '../../platform/log';
+import { serviceAddress } from '../Util/CorvantaApi/frame';
 
 /** The text properties a tag gives the runs inside it. */
 export interface TextStyle {
@@ -65,6 +66,12 @@ export function isSafeImageSource(src: string): boolean {
   }
   if (url.protocol === 'http:' || url.protocol === 'https:') return true;
   return url.protocol === 'data:' && /^data:image\//i.test(url.href);
+}
+
+/** A picture source of a fragment as an address: a path is a picture of the lesson service. */
+export function pictureAddress(src: string): string | undefined {
+  if (src.startsWith('/')) return serviceAddress(src);
+  return isSafeImageSource(src) ? src : undefined;
 }
 
 /** Tags whose piece is a block of its own line, wherever it stands. */
@@ -177,9 +184,11 @@ export class HTMLParser {
     const embedded = stack.length > 2;
     try {
       switch (tag) {
-        case 'img':
-          if (!href || !isSafeImageSource(href)) return undefined;
-          return <div style={{ width: '100%', margin: '8px 0' }}>{this.imageBuilder({ link: href })}</div>;
+        case 'img': {
+          const link = href ? pictureAddress(href) : undefined;
+          if (link === undefined) return undefined;
+          return <div style={{ width: '100%', margin: '8px 0' }}>{this.imageBuilder({ link })}</div>;
+        }
         case 'li':
           return (
             <div style={{ display: 'flex', alignItems: 'flex-start', marginBottom: 8 }}>

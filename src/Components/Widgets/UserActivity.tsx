@@ -5,7 +5,7 @@ import { UserSingleton } from '../../Models/UserSingleton';
 import { devLog, redactAddress } from '../../platform/log';
 import { navkey } from '../../platform/navigator';
 import { canLaunch, launch } from '../../platform/urlLauncher';
-import { settings } from '../../settings';
+import { serviceAddress } from '../Util/CorvantaApi';
 import { ActivityCoding } from './Activities/ActivityCoding';
 import { ActivityForm } from './Activities/ActivityForm';
 import { ActivityGallery } from './Activities/ActivityGallery';
@@ -74,7 +74,8 @@ export function ActivityHTML({ atividade, idEtapa, padding }: WebCardProps) {
 
 /** Opens the geometry tool's page outside the app. */
 export async function openGeometry(idEtapa: number | undefined): Promise<void> {
-  const address = `${settings.lessonServiceUrl}${activityPagePath(idEtapa)}`;
+  const address = serviceAddress(activityPagePath(idEtapa));
+  if (address === undefined) return;
   if (!canLaunch(address)) {
     // Nothing for the user to do; the line never carries the token.
     devLog(`Could not launch ${redactAddress(address)}`);

@@ -12,6 +12,7 @@ import {
   getBytes,
   getServerPage,
   MAX_TOKEN_REFRESHES,
+  serviceAddress,
   serviceUrl,
 } from './frame';
 
@@ -184,8 +185,37 @@ describe('getServerPage', () => {
     ['', ''],
     ['/Imagens/Foto.PNG', `${settings.lessonServiceUrl}/imagens/foto.png`.toLowerCase()],
     ['https://player.example/Video/AbC', 'https://player.example/Video/AbC'],
+    ['//evil.example/x.png', ''],
+    ['/\\evil.example/x.png', ''],
   ])('turns %s into %s', (path, address) => {
     expect(getServerPage(path)).toBe(address);
+  });
+});
+
+describe('joining a service path to the service base', () => {
+  const base = settings.lessonServiceUrl;
+  const port = new URL(base).port;
+  it.each<[string, string, string | undefined]>([
+    ['a plain path', '/imagens/Capa.png', `${base}/imagens/Capa.png`],
+    ['a path without its leading slash', 'fotos/u1.jpg', `${base}/fotos/u1.jpg`],
+    ['a query and a fragment', '/a/b.png?v=2#x', `${base}/a/b.png?v=2#x`],
+    ['a user part that text joining would make a host', '@evil.example/x.png', `${base}/@evil.example/x.png`],
+    ['dot segments, which resolve inside the service', '/a/../../b.png', `${base}/a/../../b.png`],
+    ['a bare ".."', '..', `${base}/..`],
+    ['escaped dots', '/a/%2e%2e/%2E%2E/b.png', `${base}/a/%2e%2e/%2E%2E/b.png`],
+    ['accents and blanks, kept as the service wrote them', '/Fotos/Ação 1.png', `${base}/Fotos/Ação 1.png`],
+    ['escaped slashes, kept as one segment', '/%2F%2Fevil.example/x', `${base}/%2F%2Fevil.example/x`],
+    ['an address on the service itself', `http://127.0.0.1:${port}/x.png`, `${base}/x.png`],
+    ['another host through "//"', '//evil.example/x', undefined],
+    ['another host through a backslash', '/\\evil.example/x', undefined],
+    ['another host behind a tab', '/\t/evil.example/x', undefined],
+    ['a full address elsewhere', 'https://evil.example/x.png', undefined],
+    ['the service host on another scheme', `https://127.0.0.1:${port}/x.png`, undefined],
+    ['a script', 'javascript:alert(1)', undefined],
+    ['a data address', 'data:image/png;base64,AAAA', undefined],
+    ['a local file', 'file:///etc/passwd', undefined],
+  ])('%s: %j', (_name, path, expected) => {
+    expect(serviceAddress(path)).toBe(expected);
   });
 });
 

@@ -22,4 +22,4 @@ export const CorvantaApi = {
   ...practice,
 };
 
-export { getServerPage } from './frame';
+export { getServerPage, serviceAddress } from './frame';

@@ -3,8 +3,16 @@ import { asObject, isObject, type Json, type JsonObject, optInt, optStr } from '
 import { ModelDadosHome } from '../../../Models/ModelDadosHome';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog } from '../../../platform/log';
-import { settings } from '../../../settings';
-import { _get, _getDefaultHeader, _post, acceptedWrite, getBytes, reportFailure, serviceUrl } from './frame';
+import {
+  _get,
+  _getDefaultHeader,
+  _post,
+  acceptedWrite,
+  getBytes,
+  reportFailure,
+  serviceAddress,
+  serviceUrl,
+} from './frame';
 
 /** Loads the home data into the session and records the user and a new active login. */
 /**
@@ -54,7 +62,8 @@ export async function refreshZentravaToken(): Promise<void> {
 
 export async function refreshUserPhoto(): Promise<void> {
   const s = UserSingleton.instance;
-  const bytes = s.foto ? await getBytes(`${settings.lessonServiceUrl}/${s.foto}`) : undefined;
+  const address = s.foto ? serviceAddress(s.foto) : undefined;
+  const bytes = address ? await getBytes(address) : undefined;
   s.fotoNotifier.value = bytes;
 }
 

@@ -5,6 +5,7 @@ import { isObject } from '../../../Models/json';
 import { devLog, redactAddress } from '../../../platform/log';
 import { usePageRoute } from '../../../platform/navigator';
 import { settings } from '../../../settings';
+import { serviceAddress } from '../../Util/CorvantaApi';
 import { materialGlyph } from '../../Util/icons';
 import { AppLoading } from '../AppLoading';
 import { CustomIconButton } from '../CustomButton';
@@ -43,7 +44,7 @@ export function ActivityWebview({ path }: { path: string }) {
   const route = usePageRoute();
   const frame = useRef<HTMLIFrameElement>(null);
   const [loaded, setLoaded] = useState(false);
-  const address = `${settings.lessonServiceUrl}${path}`;
+  const address = serviceAddress(path) ?? 'about:blank';
 
   useEffect(() => {
     devLog(redactAddress(address));
