@@ -252,7 +252,11 @@ try {
     peak.heap = Math.max(peak.heap, now.heap);
   }, 10);
   const started = Date.now();
-  if (android) await writeFileAtomic('/tmp/documento.bin', picked);
+  let copyPeak;
+  if (android) {
+    await writeFileAtomic('/tmp/documento.bin', picked);
+    copyPeak = { ...peak };
+  }
   const ok = await uploadFile(doc, 'LNbench', sendId);
   const seconds = (Date.now() - started) / 1000;
   clearInterval(sampler);
@@ -270,6 +274,11 @@ try {
   console.log(
     `peak growth:     rss ${inMb(peak.rss - before.rss)}, heap+external ${inMb(peak.heap - before.heap)}`,
   );
+  if (copyPeak) {
+    console.log(
+      `of it the copy:  rss ${inMb(copyPeak.rss - before.rss)}, heap+external ${inMb(copyPeak.heap - before.heap)}`,
+    );
+  }
   if (!globalThis.gc) console.log('(run with --expose-gc for a settled baseline)');
   failed = !ok || arrived !== size || growth >= (android ? 10 * MB : size / 4);
   console.log(failed ? 'FAILED' : `ok: growth is ${((growth / size) * 100).toFixed(1)} % of the document`);
