@@ -70,7 +70,7 @@ export class NativeFiles {
 }
 
 function decode(base64: string): Uint8Array {
-  return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  return new Uint8Array(Buffer.from(base64, 'base64'));
 }
 
 export function sampleBytes(length: number): Uint8Array<ArrayBuffer> {

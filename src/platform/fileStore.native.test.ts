@@ -25,6 +25,9 @@ const { fileSize, NATIVE_PIECE, openPieces, readFile, writeFileAtomic } = await 
 
 const MiB = 1024 * 1024;
 
+/** Whole-array equality without the element-by-element diff, which is slow for megabytes. */
+const same = (a: Uint8Array | undefined, b: Uint8Array) => !!a && Buffer.from(a).equals(Buffer.from(b));
+
 beforeEach(async () => {
   const { NativeFiles: Files } = await import('../../tests/nativeFiles');
   bridge.files = new Files();
@@ -44,7 +47,7 @@ describe('app-owned files on Android', () => {
     expect(bridge.files.calls.map((c) => c.op)).toEqual(ops);
     const longest = Math.max(...bridge.files.calls.map((c) => c.base64Length ?? 0));
     expect(longest).toBeLessThanOrEqual(Math.ceil(NATIVE_PIECE / 3) * 4);
-    expect(bridge.files.disk.get('videos/v.mp4')).toEqual(bytes);
+    expect(same(bridge.files.disk.get('videos/v.mp4'), bytes)).toBe(true);
   });
 
   it('takes a size from the file system without reading the file', async () => {
@@ -66,7 +69,7 @@ describe('app-owned files on Android', () => {
       [900_000, 2_000_000], // the last piece, asked past the end
     ];
     for (const [start, end] of reads) {
-      expect(await source.read(start, end)).toEqual(bytes.slice(start, end));
+      expect(same(await source.read(start, end), bytes.slice(start, end))).toBe(true);
     }
     expect(bridge.files.opened).toBe(2);
     source.close();
@@ -76,7 +79,7 @@ describe('app-owned files on Android', () => {
     const bytes = sampleBytes(2 * MiB + 5);
     bridge.files.disk.set('documents/d.bin', bytes);
     const blob = await readFile('/tmp/documents/d.bin');
-    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(bytes);
+    expect(same(new Uint8Array(await blob.arrayBuffer()), bytes)).toBe(true);
     expect(bridge.files.calls.map((c) => c.op)).not.toContain('readFile');
   });
 });
