@@ -14,7 +14,8 @@
 //
 // With --android the app runs as inside the WebView: Capacitor says it is native, the Filesystem
 // plugin is simulated over a real directory (its bytes crossing as base64, as the bridge carries
-// them) and the WebView's local-file address is a small server streaming from that directory.
+// them), the WebView's local-file address is a small server streaming from that directory, and a
+// FileReader stands in for the WebView's, which encodes the base64 natively.
 // The document goes the whole Android way: copied from the picker's file into the app's own
 // file, then uploaded from it. There the growth must stay under 10 MB.
 import { spawn } from 'node:child_process';
@@ -170,6 +171,26 @@ async function simulatedBridge(root) {
   return { filesystem, convertFileSrc, close: () => server.close() };
 }
 
+/** The browser's FileReader, as far as the file store uses it: it encodes natively, as the WebView's does. */
+class NodeFileReader {
+  result = null;
+  error = null;
+  onload = null;
+  onerror = null;
+  readAsDataURL(blob) {
+    blob.arrayBuffer().then(
+      (b) => {
+        this.result = `data:${blob.type || 'application/octet-stream'};base64,${Buffer.from(b).toString('base64')}`;
+        this.onload?.();
+      },
+      (e) => {
+        this.error = e;
+        this.onerror?.();
+      },
+    );
+  }
+}
+
 /** Puts the simulated bridge where the app imports Capacitor from. */
 function bridgePlugin() {
   const modules = {
@@ -222,6 +243,7 @@ try {
   const { uploadFile } = await vite.ssrLoadModule('/src/Components/Util/CorvantaApi/upload.ts');
 
   globalThis.XMLHttpRequest = NodeXhr;
+  if (android) globalThis.FileReader = NodeFileReader;
   // The app's developer log is counted below, not printed.
   console.debug = () => {};
   overrideSettings({ lessonServiceUrl: url });

@@ -55,6 +55,25 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
+/**
+ * A piece as base64. The WebView encodes it itself, off the page's thread and without the piece's
+ * bytes passing through script; where there is no FileReader, it is encoded here.
+ */
+function pieceBase64(piece: Blob): Promise<string> {
+  if (typeof FileReader === 'undefined') {
+    return piece.arrayBuffer().then((b) => toBase64(new Uint8Array(b)));
+  }
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = typeof reader.result === 'string' ? reader.result : '';
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('cannot read the piece'));
+    reader.readAsDataURL(piece);
+  });
+}
+
 export async function fileExists(path: string): Promise<boolean> {
   const parts = assertOwnPath(path);
   if (native()) {
@@ -206,7 +225,7 @@ export async function writeFileAtomic(path: string, data: Blob | Uint8Array): Pr
     const target = { path: nativePath([...dir, partial]), directory: Directory.Cache };
     // Written a piece at a time: the first piece makes the file, the rest are appended.
     for (let at = 0; at === 0 || at < blob.size; at += NATIVE_PIECE) {
-      const data = toBase64(new Uint8Array(await blob.slice(at, at + NATIVE_PIECE).arrayBuffer()));
+      const data = await pieceBase64(blob.slice(at, at + NATIVE_PIECE));
       if (at === 0) await Filesystem.writeFile({ ...target, data, recursive: true });
       else await Filesystem.appendFile({ ...target, data });
     }
