@@ -206,6 +206,23 @@ function png(width: number, height: number, rgb: [number, number, number]): Buff
   return makePng(width, height, rgb, rgb);
 }
 
+/** A small 24-bit BMP, a kind browsers show but the app does not keep. */
+function bmpOf(width: number, height: number): Buffer {
+  const row = Math.ceil((width * 3) / 4) * 4;
+  const b = Buffer.alloc(54 + row * height);
+  b.write('BM', 0);
+  b.writeUInt32LE(b.length, 2);
+  b.writeUInt32LE(54, 10);
+  b.writeUInt32LE(40, 14);
+  b.writeInt32LE(width, 18);
+  b.writeInt32LE(height, 22);
+  b.writeUInt16LE(1, 26);
+  b.writeUInt16LE(24, 28);
+  b.writeUInt32LE(row * height, 34);
+  b.fill(0x80, 54);
+  return b;
+}
+
 const photos = [
   { name: 'praia.png', mimeType: 'image/png', buffer: png(40, 30, [200, 40, 40]) },
   { name: 'escola.png', mimeType: 'image/png', buffer: png(30, 40, [40, 200, 40]) },
@@ -234,15 +251,19 @@ test.describe('the gallery page', () => {
     await expect(galleryTiles(page)).toHaveCount(3);
     await expect(galleryTiles(page).locator('img')).toHaveCount(3);
     const gallery = capturePage(page);
-    await gallery.getByRole('button', { name: 'Foto 3' }).click();
+    // They come selected in the order chosen; taken out and selected again, one goes last.
+    for (const name of ['Foto 1', 'Foto 2', 'Foto 3']) {
+      await expect(gallery.getByRole('button', { name })).toHaveAttribute('aria-pressed', 'true');
+    }
     await gallery.getByRole('button', { name: 'Foto 1' }).click();
-    await gallery.getByRole('button', { name: 'Foto 2' }).click();
-    await expect(gallery.getByRole('button', { name: 'Foto 2' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(gallery.getByRole('button', { name: 'Foto 1' })).toHaveAttribute('aria-pressed', 'false');
+    await gallery.getByRole('button', { name: 'Foto 1' }).click();
+    await expect(gallery.getByRole('button', { name: 'Foto 1' })).toHaveAttribute('aria-pressed', 'true');
     await page.screenshot({ path: info.outputPath('gallery-selected.png') });
     await gallery.getByRole('button', { name: 'Concluir' }).click();
 
     const files = await returned(page);
-    expect(files.map((f) => f.sha256)).toEqual([2, 0, 1].map((i) => sha256(photos[i].buffer)));
+    expect(files.map((f) => f.sha256)).toEqual([1, 2, 0].map((i) => sha256(photos[i].buffer)));
     for (const file of files) {
       expect(file).toMatchObject({ ...newCapture, name: '', type: 'image', excluded: false });
       expect(file.path).toMatch(/^\/tmp\/picked\/\d+-\d+\.png$/);
@@ -252,10 +273,15 @@ test.describe('the gallery page', () => {
   test('a second tap unselects; done with nothing selected returns an empty list', async ({ page }) => {
     await openGallery(page, 1, photos);
     const first = capturePage(page).getByRole('button', { name: 'Foto 1' });
-    await first.click();
     await expect(first).toHaveAttribute('aria-pressed', 'true');
     await first.click();
     await expect(first).toHaveAttribute('aria-pressed', 'false');
+    await first.click();
+    await expect(first).toHaveAttribute('aria-pressed', 'true');
+    for (const name of ['Foto 1', 'Foto 2', 'Foto 3']) {
+      await capturePage(page).getByRole('button', { name }).click();
+      await expect(capturePage(page).getByRole('button', { name })).toHaveAttribute('aria-pressed', 'false');
+    }
     await capturePage(page).getByRole('button', { name: 'Concluir' }).click();
     expect(await returned(page)).toEqual([]);
   });
@@ -279,7 +305,10 @@ test.describe('the gallery page', () => {
     const clip = { name: 'passeio.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') };
     await openGallery(page, 2, [clip, photos[0]]);
     await expect(galleryTiles(page)).toHaveCount(1);
-    await capturePage(page).getByRole('button', { name: 'Vídeo 1' }).click();
+    await expect(capturePage(page).getByRole('button', { name: 'Vídeo 1' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await capturePage(page).getByRole('button', { name: 'Concluir' }).click();
     const files = await returned(page);
     expect(files).toHaveLength(1);
@@ -292,5 +321,29 @@ test.describe('the gallery page', () => {
     await expect(galleryTiles(page)).toHaveCount(0);
     await capturePage(page).getByRole('button', { name: 'Concluir' }).click();
     expect(await returned(page)).toEqual([]);
+  });
+
+  test('after a cancelled picker a tap opens it again; kinds the app cannot show are left out or made JPEG', async ({
+    page,
+  }) => {
+    await openGallery(page, 1, []);
+    const again = capturePage(page).getByRole('button', { name: 'Escolher fotos' });
+    const chooser = page.waitForEvent('filechooser');
+    await again.tap();
+    const picker = await chooser;
+    const bmp = { name: 'lousa.bmp', mimeType: 'image/bmp', buffer: bmpOf(8, 6) };
+    const heic = { name: 'viagem.heic', mimeType: 'image/heic', buffer: Buffer.from('ftypheic') };
+    await picker.setFiles([photos[1], heic, bmp]);
+    await expect(galleryTiles(page)).toHaveCount(2);
+    await expect(again).toHaveCount(0);
+    const gallery = capturePage(page);
+    await expect(gallery.getByRole('button', { name: 'Foto 2' })).toHaveAttribute('aria-pressed', 'true');
+    await gallery.getByRole('button', { name: 'Concluir' }).tap();
+
+    const files = await returned(page);
+    expect(files[0].sha256).toBe(sha256(photos[1].buffer));
+    expect(files[0].path).toMatch(/\.png$/);
+    expect(files[1].path).toMatch(/^\/tmp\/picked\/\d+-\d+\.jpg$/);
+    expect(files).toHaveLength(2);
   });
 });

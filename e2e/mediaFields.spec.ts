@@ -37,7 +37,13 @@ async function chooseInGallery(
   await (await chooser).setFiles(files);
   const gallery = galleryPage(page);
   await expect(gallery.getByRole('heading', { name: 'Galeria' })).toBeVisible();
-  for (let i = 1; i <= files.length; i++) await gallery.getByRole('button', { name: `${tile} ${i}` }).click();
+  // The files chosen in the system picker come selected.
+  for (let i = 1; i <= files.length; i++) {
+    await expect(gallery.getByRole('button', { name: `${tile} ${i}` })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  }
   await gallery.getByRole('button', { name: 'Concluir' }).click();
   await expect(formPage(page)).toBeVisible();
 }

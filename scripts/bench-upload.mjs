@@ -3,6 +3,7 @@
 //
 //   node --expose-gc scripts/bench-upload.mjs            (200 MB)
 //   node --expose-gc scripts/bench-upload.mjs 500        (size in MB)
+//   node --expose-gc scripts/bench-upload.mjs --android  (the Android path, the bridge simulated)
 //
 // The app's own modules run unchanged (loaded through Vite): `uploadFile`, the file store and the
 // progress upload of the HTTP layer. The document is an app-owned file whose Blob is backed by a
@@ -10,19 +11,27 @@
 // node:http stands in for the browser's: like the browser's, it sends a Blob body as a stream and
 // reports upload progress. The stand-in service runs in a child process so that its own buffering
 // of the request is not counted here. Exits with 1 when the growth reaches a quarter of the size.
+//
+// With --android the app runs as inside the WebView: Capacitor says it is native, the Filesystem
+// plugin is simulated over a real directory (its bytes crossing as base64, as the bridge carries
+// them), the WebView's local-file address is a small server streaming from that directory, and a
+// FileReader stands in for the WebView's, which encodes the base64 natively.
+// The document goes the whole Android way: copied from the picker's file into the app's own
+// file, then uploaded from it. There the growth must stay under 10 MB.
 import { spawn } from 'node:child_process';
-import { createWriteStream, openAsBlob } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { request } from 'node:http';
+import { createReadStream, createWriteStream, openAsBlob } from 'node:fs';
+import { appendFile, mkdir, mkdtemp, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { createServer as createHttpServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 
 const MB = 1024 * 1024;
-const sizeMb = Number(process.argv[2] ?? 200);
+const android = process.argv.includes('--android');
+const sizeMb = Number(process.argv.slice(2).find((a) => !a.startsWith('--')) ?? 200);
 const size = Math.round(sizeMb * MB);
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -121,6 +130,83 @@ async function writeDocument(path) {
   await new Promise((resolve, reject) => out.end((e) => (e ? reject(e) : resolve())));
 }
 
+/** Capacitor's native side, as far as the app's file store uses it, over a real directory. */
+async function simulatedBridge(root) {
+  const file = (path) => join(root, path);
+  const server = createHttpServer((req, res) => {
+    const path = decodeURIComponent(
+      new URL(req.url ?? '/', 'http://x').pathname.replace('/_capacitor_file_/', ''),
+    );
+    const stream = createReadStream(file(path));
+    stream.once('error', () => res.writeHead(404).end());
+    stream.once('open', () => res.writeHead(200, { 'Content-Type': 'application/octet-stream' }));
+    stream.pipe(res);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const base = `http://127.0.0.1:${server.address().port}/_capacitor_file_/`;
+  const filesystem = {
+    async writeFile({ path, data, recursive }) {
+      if (recursive) await mkdir(dirname(file(path)), { recursive: true });
+      await writeFile(file(path), Buffer.from(data, 'base64'));
+      return { uri: `file://${file(path)}` };
+    },
+    async appendFile({ path, data }) {
+      await appendFile(file(path), Buffer.from(data, 'base64'));
+    },
+    async rename({ from, to }) {
+      await rename(file(from), file(to));
+    },
+    async stat({ path }) {
+      const s = await stat(file(path));
+      return { type: 'file', size: s.size, ctime: s.ctimeMs, mtime: s.mtimeMs, uri: `file://${file(path)}` };
+    },
+    async getUri({ path }) {
+      return { uri: `file://${file(path)}` };
+    },
+    async deleteFile({ path }) {
+      await unlink(file(path));
+    },
+  };
+  const convertFileSrc = (uri) => base + encodeURIComponent(uri.slice(`file://${root}/`.length));
+  return { filesystem, convertFileSrc, close: () => server.close() };
+}
+
+/** The browser's FileReader, as far as the file store uses it: it encodes natively, as the WebView's does. */
+class NodeFileReader {
+  result = null;
+  error = null;
+  onload = null;
+  onerror = null;
+  readAsDataURL(blob) {
+    blob.arrayBuffer().then(
+      (b) => {
+        this.result = `data:${blob.type || 'application/octet-stream'};base64,${Buffer.from(b).toString('base64')}`;
+        this.onload?.();
+      },
+      (e) => {
+        this.error = e;
+        this.onerror?.();
+      },
+    );
+  }
+}
+
+/** Puts the simulated bridge where the app imports Capacitor from. */
+function bridgePlugin() {
+  const modules = {
+    '@capacitor/core':
+      'export const Capacitor = { isNativePlatform: () => true, convertFileSrc: (u) => globalThis.__bridge.convertFileSrc(u) };',
+    '@capacitor/filesystem':
+      "export const Directory = { Cache: 'CACHE' }; export const Filesystem = new Proxy({}, { get: (_, op) => (o) => globalThis.__bridge.filesystem[op](o) });",
+  };
+  return {
+    name: 'simulated-capacitor-bridge',
+    enforce: 'pre',
+    resolveId: (id) => (id in modules ? `\0bridge:${id}` : undefined),
+    load: (id) => (id.startsWith('\0bridge:') ? modules[id.slice('\0bridge:'.length)] : undefined),
+  };
+}
+
 const gc = () => globalThis.gc?.();
 const used = () => {
   const m = process.memoryUsage();
@@ -130,9 +216,16 @@ const inMb = (bytes) => `${(bytes / MB).toFixed(1)} MB`;
 
 const dir = await mkdtemp(join(tmpdir(), 'bench-upload-'));
 const { child, url } = await startStandIn();
+const bridge = android
+  ? await simulatedBridge(await mkdtemp(join(tmpdir(), 'bench-upload-device-')))
+  : undefined;
+globalThis.__bridge = bridge;
 const vite = await createServer({
   root,
   configFile: false,
+  plugins: android ? [bridgePlugin()] : [],
+  // Inlined, so that the app's imports of them reach the simulated bridge.
+  ssr: android ? { noExternal: ['@capacitor/core', '@capacitor/filesystem'] } : undefined,
   logLevel: 'error',
   appType: 'custom',
   server: { middlewareMode: true, hmr: false, ws: false },
@@ -150,6 +243,7 @@ try {
   const { uploadFile } = await vite.ssrLoadModule('/src/Components/Util/CorvantaApi/upload.ts');
 
   globalThis.XMLHttpRequest = NodeXhr;
+  if (android) globalThis.FileReader = NodeFileReader;
   // The app's developer log is counted below, not printed.
   console.debug = () => {};
   overrideSettings({ lessonServiceUrl: url });
@@ -164,7 +258,10 @@ try {
 
   const source = join(dir, 'documento.bin');
   await writeDocument(source);
-  await writeFileAtomic('/tmp/documento.bin', await openAsBlob(source));
+  const picked = await openAsBlob(source);
+  // In a browser the copy is the file store's OPFS write; on Android it is measured too, as the
+  // bridge carries it.
+  if (!android) await writeFileAtomic('/tmp/documento.bin', picked);
   const doc = new ModelFile({ name: 'documento.bin', path: '/tmp/documento.bin', type: 'file' });
 
   const log = captureLog();
@@ -177,6 +274,11 @@ try {
     peak.heap = Math.max(peak.heap, now.heap);
   }, 10);
   const started = Date.now();
+  let copyPeak;
+  if (android) {
+    await writeFileAtomic('/tmp/documento.bin', picked);
+    copyPeak = { ...peak };
+  }
   const ok = await uploadFile(doc, 'LNbench', sendId);
   const seconds = (Date.now() - started) / 1000;
   clearInterval(sampler);
@@ -194,11 +296,17 @@ try {
   console.log(
     `peak growth:     rss ${inMb(peak.rss - before.rss)}, heap+external ${inMb(peak.heap - before.heap)}`,
   );
+  if (copyPeak) {
+    console.log(
+      `of it the copy:  rss ${inMb(copyPeak.rss - before.rss)}, heap+external ${inMb(copyPeak.heap - before.heap)}`,
+    );
+  }
   if (!globalThis.gc) console.log('(run with --expose-gc for a settled baseline)');
-  failed = !ok || arrived !== size || growth >= size / 4;
+  failed = !ok || arrived !== size || growth >= (android ? 10 * MB : size / 4);
   console.log(failed ? 'FAILED' : `ok: growth is ${((growth / size) * 100).toFixed(1)} % of the document`);
 } finally {
   await vite.close();
+  bridge?.close();
   child.kill();
   await rm(dir, { recursive: true, force: true });
 }

@@ -43,10 +43,35 @@ function nativePath(parts: string[]): string {
   return parts.join('/');
 }
 
+/**
+ * Bytes per bridge call on Android. The native bridge carries text, so every byte crosses as
+ * base64: a whole video or document would be held several times over at once.
+ */
+export const NATIVE_PIECE = 1024 * 1024;
+
 function toBase64(bytes: Uint8Array): string {
   let s = '';
   for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(s);
+}
+
+/**
+ * A piece as base64. The WebView encodes it itself, off the page's thread and without the piece's
+ * bytes passing through script; where there is no FileReader, it is encoded here.
+ */
+function pieceBase64(piece: Blob): Promise<string> {
+  if (typeof FileReader === 'undefined') {
+    return piece.arrayBuffer().then((b) => toBase64(new Uint8Array(b)));
+  }
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = typeof reader.result === 'string' ? reader.result : '';
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('cannot read the piece'));
+    reader.readAsDataURL(piece);
+  });
 }
 
 export async function fileExists(path: string): Promise<boolean> {
@@ -74,10 +99,15 @@ export async function fileExists(path: string): Promise<boolean> {
 export async function readFile(path: string): Promise<Blob> {
   const parts = assertOwnPath(path);
   if (native()) {
-    const uri = await Filesystem.getUri({ path: nativePath(parts), directory: Directory.Cache });
-    const r = await fetch(Capacitor.convertFileSrc(uri.uri));
-    if (!r.ok) throw new Error(`cannot read ${path}`);
-    return r.blob();
+    // Made of one Blob per piece: the page holds one piece at a time, and the WebView keeps the
+    // pieces in its own blob storage rather than in the page's memory.
+    const source = await openPieces(path);
+    const pieces: Blob[] = [];
+    for (let at = 0; at < source.size; at += NATIVE_PIECE) {
+      pieces.push(new Blob([await source.read(at, Math.min(source.size, at + NATIVE_PIECE))]));
+    }
+    source.close();
+    return new Blob(pieces);
   }
   const dir = await opfsDir(parts.slice(0, -1), false).catch(() => undefined);
   if (dir) {
@@ -92,6 +122,94 @@ export async function readFile(path: string): Promise<Blob> {
   return blob;
 }
 
+/** The file's size in bytes, read from the file system without reading the file. */
+export async function fileSize(path: string): Promise<number> {
+  const parts = assertOwnPath(path);
+  if (native()) return (await Filesystem.stat({ path: nativePath(parts), directory: Directory.Cache })).size;
+  // A browser's File is only a handle: its size is known without reading it.
+  return (await readFile(path)).size;
+}
+
+/** A file read in order, one piece at a time; only the piece asked for is ever in memory. */
+export interface FilePieces {
+  readonly size: number;
+  /** The bytes from `start` up to `end` (exclusive). */
+  read(start: number, end: number): Promise<Uint8Array<ArrayBuffer>>;
+  close(): void;
+}
+
+export async function openPieces(path: string): Promise<FilePieces> {
+  const parts = assertOwnPath(path);
+  if (!native()) {
+    const blob = await readFile(path);
+    return {
+      size: blob.size,
+      read: async (start, end) => new Uint8Array(await blob.slice(start, end).arrayBuffer()),
+      close() {},
+    };
+  }
+  const size = (await Filesystem.stat({ path: nativePath(parts), directory: Directory.Cache })).size;
+  const { uri } = await Filesystem.getUri({ path: nativePath(parts), directory: Directory.Cache });
+  return nativePieces(Capacitor.convertFileSrc(uri), size, path);
+}
+
+/**
+ * Reads the WebView's address of a local file as a stream, which the WebView fills only as fast
+ * as it is read. Reading on from where the last piece ended goes on with the same stream; going
+ * back (a piece sent again) starts a new one.
+ */
+function nativePieces(address: string, size: number, path: string): FilePieces {
+  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  let position = 0;
+  let leftover: Uint8Array = new Uint8Array(0);
+
+  const restart = async () => {
+    void reader?.cancel().catch(() => {});
+    const r = await fetch(address);
+    if (!r.ok || !r.body) throw new Error(`cannot read ${path}`);
+    reader = r.body.getReader();
+    position = 0;
+    leftover = new Uint8Array(0);
+  };
+
+  /** The next bytes of the stream, from the piece left over first. */
+  const next = async (): Promise<Uint8Array | undefined> => {
+    if (leftover.length > 0) {
+      const bytes = leftover;
+      leftover = new Uint8Array(0);
+      return bytes;
+    }
+    const { value, done } = await (reader as ReadableStreamDefaultReader<Uint8Array>).read();
+    return done ? undefined : value;
+  };
+
+  return {
+    size,
+    async read(start, end) {
+      if (!reader || start < position) await restart();
+      const length = Math.max(0, Math.min(end, size) - start);
+      const out = new Uint8Array(length);
+      let filled = 0;
+      while (filled < length) {
+        // `bytes` begins at `position`; what lies before `start` is passed over.
+        const bytes = await next();
+        if (!bytes) throw new Error(`${path} ended early`);
+        const skip = Math.min(bytes.length, Math.max(0, start - position));
+        const take = Math.min(bytes.length - skip, length - filled);
+        out.set(bytes.subarray(skip, skip + take), filled);
+        filled += take;
+        if (skip + take < bytes.length) leftover = bytes.subarray(skip + take);
+        position += skip + take;
+      }
+      return out;
+    },
+    close() {
+      void reader?.cancel().catch(() => {});
+      reader = undefined;
+    },
+  };
+}
+
 export async function readBytes(path: string): Promise<Uint8Array> {
   return new Uint8Array(await (await readFile(path)).arrayBuffer());
 }
@@ -104,13 +222,13 @@ export async function writeFileAtomic(path: string, data: Blob | Uint8Array): Pr
   const partial = `${name}.part-${Math.random().toString(36).slice(2)}`;
   if (native()) {
     const dir = parts.slice(0, -1);
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    await Filesystem.writeFile({
-      path: nativePath([...dir, partial]),
-      directory: Directory.Cache,
-      data: toBase64(bytes),
-      recursive: true,
-    });
+    const target = { path: nativePath([...dir, partial]), directory: Directory.Cache };
+    // Written a piece at a time: the first piece makes the file, the rest are appended.
+    for (let at = 0; at === 0 || at < blob.size; at += NATIVE_PIECE) {
+      const data = await pieceBase64(blob.slice(at, at + NATIVE_PIECE));
+      if (at === 0) await Filesystem.writeFile({ ...target, data, recursive: true });
+      else await Filesystem.appendFile({ ...target, data });
+    }
     await Filesystem.rename({
       from: nativePath([...dir, partial]),
       to: nativePath(parts),

@@ -36,12 +36,45 @@ describe('the copy of a picked file', () => {
     expect(await item.file()).toBe(path);
   });
 
+  it('is deleted when the page that made it lets it go, and made again if asked once more', async () => {
+    const [item] = await albumOfFiles(RECENT_ALBUM, [file('praia.png', 'image/png', [7, 8, 9])]).assetList();
+    const path = await item.file();
+    await item.discard();
+    await expect(readBytes(path!)).rejects.toThrow();
+    const again = await item.file();
+    expect(again).not.toBe(path);
+    expect(Array.from(await readBytes(again!))).toEqual([7, 8, 9]);
+  });
+
   it('gives every picked item an id of its own', async () => {
     const items = await albumOfFiles(RECENT_ALBUM, [
       file('a.png', 'image/png'),
       file('a.png', 'image/png'),
     ]).assetList();
     expect(new Set(items.map((i) => i.id)).size).toBe(2);
+  });
+});
+
+describe('the thumbnails of picked pictures', () => {
+  it('are decoded at the cell size, three at a time', async () => {
+    const finishers: (() => void)[] = [];
+    const decode = vi.fn(
+      (_: Blob, _options?: ImageBitmapOptions) =>
+        new Promise<ImageBitmap>((_resolve, reject) => finishers.push(() => reject(new Error('done')))),
+    );
+    vi.stubGlobal('createImageBitmap', decode);
+    const files = Array.from({ length: 5 }, (_, i) => file(`f${i}.png`, 'image/png'));
+    const items = await albumOfFiles(RECENT_ALBUM, files).assetList();
+    const thumbs = items.map((i) => i.thumbData(120));
+    await vi.waitFor(() => expect(decode).toHaveBeenCalledTimes(3));
+    expect(decode.mock.calls[0][1]).toMatchObject({ resizeWidth: Math.round(120 * window.devicePixelRatio) });
+    finishers[0]();
+    await vi.waitFor(() => expect(decode).toHaveBeenCalledTimes(4));
+    finishers.slice(1).forEach((f) => f());
+    await vi.waitFor(() => expect(decode).toHaveBeenCalledTimes(5));
+    finishers.slice(4).forEach((f) => f());
+    expect(await Promise.all(thumbs)).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    vi.unstubAllGlobals();
   });
 });
 
@@ -66,10 +99,16 @@ describe('getAssetPathList in a browser', () => {
       file('a.png', 'image/png'),
       file('b.mp4', 'video/mp4'),
       file('c.jpg', 'image/jpeg'),
+      file('d.heic', 'image/heic'),
     ]);
     const albums = await getAssetPathList(1);
     expect(opened).toHaveLength(1);
-    expect(opened[0]).toMatchObject({ type: 'file', multiple: true, accept: 'image/*' });
+    // Only the picture kinds a browser can show are offered.
+    expect(opened[0]).toMatchObject({
+      type: 'file',
+      multiple: true,
+      accept: 'image/jpeg,image/png,image/webp,image/gif,image/bmp',
+    });
     expect(albums.map((a) => [a.name, a.assetCount])).toEqual([[RECENT_ALBUM, 2]]);
     expect(opened[0].isConnected).toBe(false);
   });

@@ -1,4 +1,5 @@
-import { tempPath, writeFileAtomic } from './fileStore';
+import { deleteFile, tempPath, writeFileAtomic } from './fileStore';
+import { uprightJpeg } from './imageCodec';
 import { grabFirstFrame } from './videoThumbnail';
 
 // The device's photo library by media kind: albums, their items, an item's thumbnail and its file.
@@ -16,16 +17,23 @@ export const RECENT_ALBUM = 'Recent';
 export interface AssetEntity {
   /** Unique within the library. */
   readonly id: string;
-  /** A small picture of the item (JPEG or WebP), or undefined when none can be made. */
-  thumbData(): Promise<Uint8Array | undefined>;
+  /**
+   * A small picture of the item (JPEG or WebP), or undefined when none can be made; `side` is the
+   * cell's side in CSS pixels, which the picture is decoded to fit.
+   */
+  thumbData(side?: number): Promise<Uint8Array | undefined>;
   /** The path of the item as an app-owned file, or undefined when it cannot be had. */
   file(): Promise<string | undefined>;
+  /** Deletes the item's app-owned copy, if one was made: the page asking did not keep it. */
+  discard(): Promise<void>;
 }
 
 /** One album of the library. */
 export interface AssetPathEntity {
   readonly name: string;
   readonly assetCount: number;
+  /** The user already chose these items, in this order, in the system picker. */
+  readonly chosen?: boolean;
   assetList(): Promise<AssetEntity[]>;
 }
 
@@ -34,8 +42,19 @@ export interface LibraryOptions {
   signal?: AbortSignal;
 }
 
-const ACCEPT: Record<number, string> = { [RequestType.image]: 'image/*', [RequestType.video]: 'video/*' };
-const MIME_PREFIX: Record<number, string> = { [RequestType.image]: 'image/', [RequestType.video]: 'video/' };
+/** Picture kinds a browser decodes; others (HEIC, TIFF…) are not offered. */
+const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/bmp'];
+/** Picture kinds kept as they are; the other offered ones are copied as JPEG. */
+const KEPT_PICTURE_TYPES = new Set(['image/jpeg', 'image/png']);
+
+const ACCEPT: Record<number, string> = {
+  [RequestType.image]: PICTURE_TYPES.join(','),
+  [RequestType.video]: 'video/*',
+};
+const OFFERED: Record<number, (type: string) => boolean> = {
+  [RequestType.image]: (type) => PICTURE_TYPES.includes(type.toLowerCase()),
+  [RequestType.video]: (type) => type.startsWith('video/'),
+};
 
 /** The albums of one media kind; none for a kind the library does not have. */
 export async function getAssetPathList(
@@ -44,7 +63,8 @@ export async function getAssetPathList(
 ): Promise<AssetPathEntity[]> {
   const accept = ACCEPT[type];
   if (!accept) return [];
-  const files = (await pickFiles(accept, options.signal)).filter((f) => f.type.startsWith(MIME_PREFIX[type]));
+  // A picker may offer more than it was asked for.
+  const files = (await pickFiles(accept, options.signal)).filter((f) => OFFERED[type](f.type));
   if (files.length === 0) return [];
   return [albumOfFiles(RECENT_ALBUM, files)];
 }
@@ -83,7 +103,7 @@ let lastId = 0;
 /** An album over files the user gave; their copies are made only when an item's file is asked for. */
 export function albumOfFiles(name: string, files: File[]): AssetPathEntity {
   const assets = files.map((f) => pickedAsset(f));
-  return { name, assetCount: assets.length, assetList: async () => assets };
+  return { name, assetCount: assets.length, chosen: true, assetList: async () => assets };
 }
 
 function pickedAsset(source: File): AssetEntity {
@@ -92,7 +112,7 @@ function pickedAsset(source: File): AssetEntity {
   let thumb: Promise<Uint8Array | undefined> | undefined;
   return {
     id,
-    thumbData: () => (thumb ??= thumbnailOf(source)),
+    thumbData: (side) => (thumb ??= fewAtATime(() => thumbnailOf(source, side))),
     file: () => {
       copy ??= copyToOwnFile(source).catch(() => {
         copy = undefined; // a later request may try again
@@ -100,7 +120,31 @@ function pickedAsset(source: File): AssetEntity {
       });
       return copy;
     },
+    discard: async () => {
+      const made = copy;
+      copy = undefined;
+      const path = await made;
+      if (path) await deleteFile(path);
+    },
   };
+}
+
+/** Thumbnails decoded at once; a grid of large photos would otherwise decode them all together. */
+const THUMBS_AT_ONCE = 3;
+let decoding = 0;
+const waiting: (() => void)[] = [];
+
+async function fewAtATime<T>(work: () => Promise<T>): Promise<T> {
+  if (decoding >= THUMBS_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  else decoding++;
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    // The freed place passes straight to the next in line.
+    if (next) next();
+    else decoding--;
+  }
 }
 
 /** The copy's name is the app's own; only a well-formed ending is taken from the user's file. */
@@ -131,17 +175,34 @@ export function fileExtension(source: Pick<File, 'name' | 'type'>): string {
 let lastSerial = 0;
 
 async function copyToOwnFile(source: File): Promise<string> {
-  const path = pickedFilePath(source, Date.now(), ++lastSerial);
-  await writeFileAtomic(path, source);
+  const kept = !source.type.startsWith('image/') || KEPT_PICTURE_TYPES.has(source.type.toLowerCase());
+  if (kept) {
+    const path = pickedFilePath(source, Date.now(), ++lastSerial);
+    await writeFileAtomic(path, source);
+    return path;
+  }
+  // The app shows and sends JPEG and PNG pictures: the other kinds are copied as JPEG.
+  const path = pickedFilePath({ name: 'foto.jpg', type: 'image/jpeg' }, Date.now(), ++lastSerial);
+  await writeFileAtomic(path, await uprightJpeg(source));
   return path;
 }
 
-/** The longest side of a thumbnail; a grid cell is smaller on every phone. */
+/** The longest side of a thumbnail when the cell's size is not known; a grid cell is smaller on every phone. */
 export const THUMB_SIZE = 300;
 
-async function thumbnailOf(source: File): Promise<Uint8Array | undefined> {
+/** The thumbnail's side in device pixels for a cell of `side` CSS pixels. */
+function devicePixels(side: number | undefined): number {
+  if (side === undefined || !(side > 0)) return THUMB_SIZE;
+  const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+  return Math.max(1, Math.round(side * ratio));
+}
+
+async function thumbnailOf(source: File, side?: number): Promise<Uint8Array | undefined> {
   try {
-    const picture = source.type.startsWith('video/') ? await videoFrame(source) : await pictureThumb(source);
+    const size = devicePixels(side);
+    const picture = source.type.startsWith('video/')
+      ? await videoFrame(source)
+      : await pictureThumb(source, size);
     return picture ? new Uint8Array(await picture.arrayBuffer()) : undefined;
   } catch {
     return undefined;
@@ -157,10 +218,11 @@ async function videoFrame(source: File): Promise<Blob> {
   }
 }
 
-async function pictureThumb(source: File): Promise<Blob | null> {
-  const bitmap = await createImageBitmap(source);
+async function pictureThumb(source: File, size: number): Promise<Blob | null> {
+  // Decoded straight to the cell's width, so a large photo is never held at its full size.
+  const bitmap = await createImageBitmap(source, { resizeWidth: size, resizeQuality: 'medium' });
   try {
-    const scale = Math.min(1, THUMB_SIZE / Math.max(bitmap.width, bitmap.height));
+    const scale = Math.min(1, size / Math.max(bitmap.width, bitmap.height));
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(bitmap.width * scale));
     canvas.height = Math.max(1, Math.round(bitmap.height * scale));

@@ -1,3 +1,4 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { devLog, linkWithoutQuery } from './log';
@@ -9,6 +10,20 @@ const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'zentravasmart:', 'market:']
 export function canLaunch(address: string): boolean {
   try {
     return ALLOWED_SCHEMES.has(new URL(address).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the app with this package is installed, as the system answers; undefined where the
+ * platform cannot tell (a browser).
+ */
+export async function appInstalled(packageId: string): Promise<boolean | undefined> {
+  if (!Capacitor.isNativePlatform()) return undefined;
+  try {
+    // On Android the launcher looks the value up as a package name.
+    return (await AppLauncher.canOpenUrl({ url: packageId })).value;
   } catch {
     return false;
   }
@@ -29,7 +44,7 @@ export async function launch(address: string, options: LaunchOptions = {}): Prom
   const protocol = new URL(address).protocol;
   if (Capacitor.isNativePlatform()) {
     if (protocol === 'http:' || protocol === 'https:') await Browser.open({ url: address });
-    else window.location.href = address;
+    else await AppLauncher.openUrl({ url: address });
     return;
   }
   if (options.sameWindow) window.location.assign(address);

@@ -1,5 +1,5 @@
 import { Upload } from 'tus-js-client';
-import { readFile } from './fileStore';
+import { type FilePieces, openPieces } from './fileStore';
 import { devLog, linkWithoutQuery } from './log';
 
 // The upload channel "vimeo/upload": the video host has already created the upload, and this
@@ -41,27 +41,30 @@ function withoutQueries(text: string): string {
  * Hands the file over one piece at a time as bytes, which every HTTP stack of tus-js-client can
  * send (the browser's and Node's), so only one piece is in memory at once.
  */
-const blobPieces = {
-  openFile(input: Blob) {
-    return Promise.resolve({
-      size: input.size,
-      async slice(start: number, end: number) {
-        const bytes = new Uint8Array(await input.slice(start, end).arrayBuffer());
-        // tus-js-client measures a piece by its `size`, as it does a Blob's.
-        return { value: Object.assign(bytes, { size: bytes.length }), done: end >= input.size };
-      },
-      close() {},
-    });
-  },
-};
+function piecesReader(source: FilePieces) {
+  return {
+    openFile() {
+      return Promise.resolve({
+        size: source.size,
+        async slice(start: number, end: number) {
+          const bytes = await source.read(start, end);
+          // tus-js-client measures a piece by its `size`, as it does a Blob's.
+          return { value: Object.assign(bytes, { size: bytes.length }), done: end >= source.size };
+        },
+        close() {},
+      });
+    },
+  };
+}
 
-function transfer(file: Blob, url: string, options: TusChannelOptions): Promise<void> {
+function transfer(source: FilePieces, url: string, options: TusChannelOptions): Promise<void> {
   return new Promise((resolve, reject) => {
-    const upload = new Upload(file, {
+    // The reader below reads the app's file itself; the upload's own file is never looked at.
+    const upload = new Upload(new Blob(), {
       uploadUrl: url,
-      uploadSize: file.size,
+      uploadSize: source.size,
       chunkSize: options.chunkSize ?? DEFAULT_CHUNK_SIZE,
-      fileReader: blobPieces,
+      fileReader: piecesReader(source),
       retryDelays: options.retryDelays ?? DEFAULT_RETRY_DELAYS,
       // Every upload gets a fresh link from the host, so there is nothing to resume later.
       storeFingerprintForResuming: false,
@@ -76,14 +79,17 @@ export function createTusVideoUploadChannel(options: TusChannelOptions = {}): Vi
   return {
     async invokeMethod(method, args) {
       if (method !== 'regular') throw new Error(`No implementation found for method ${String(method)}`);
+      let source: FilePieces | undefined;
       try {
-        const file = await readFile(args.file_path);
-        await transfer(file, args.url, options);
+        source = await openPieces(args.file_path);
+        await transfer(source, args.url, options);
         return UPLOAD_FINISHED;
       } catch (e) {
         const text = e instanceof Error ? e.message : String(e);
         devLog(`video upload to ${linkWithoutQuery(args.url)} failed: ${withoutQueries(text)}`);
         return null;
+      } finally {
+        source?.close();
       }
     },
   };

@@ -36,6 +36,7 @@ vi.mock('./ImageCropScreen', async () => {
       const r = await nav.currentState?.push(<Crop path={path} />, '/recorte');
       return typeof r === 'string' ? r : undefined;
     },
+    releaseCrop: async () => {},
   };
 });
 

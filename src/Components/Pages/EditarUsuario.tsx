@@ -11,7 +11,7 @@ import { usePageRoute } from '../../platform/navigator';
 import { enviaImagemPerfil, setUsuarioEmail } from '../Util/CorvantaApi/session';
 import { Colors } from '../Util/theme';
 import { MediaSourceSheet, pickMedia, type MediaSource } from '../Widgets/FormFields/mediaParts';
-import { cropImage } from './ImageCropScreen';
+import { cropImage, releaseCrop } from './ImageCropScreen';
 import { photoTexts } from './profilePhoto';
 
 const TRY_AGAIN = 'Verifique sua conexão e tente novamente.';
@@ -89,6 +89,7 @@ export function EditarUsuario() {
     try {
       const cropped = await cropImage(first.path);
       const bytes = await readBytes(cropped ?? first.path);
+      if (cropped) void releaseCrop(cropped);
       if (route.isActive()) setFotoBytes(bytes);
     } catch (e) {
       // An unreadable picture leaves the page as it was.

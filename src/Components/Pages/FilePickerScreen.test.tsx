@@ -13,7 +13,7 @@ vi.mock('../../platform/photoLibrary', async (importOriginal) => ({
 const library = vi.mocked(getAssetPathList);
 
 function item(id: string, file: string | undefined = `/tmp/picked/${id}.png`): AssetEntity {
-  return { id, thumbData: async () => undefined, file: async () => file };
+  return { id, thumbData: async () => undefined, file: async () => file, discard: async () => {} };
 }
 
 const lostItem = (id: string): AssetEntity => ({ ...item(id), file: async () => undefined });
@@ -76,6 +76,58 @@ describe('what the grid shows', () => {
     const result = open(1);
     await done();
     expect(await result).toEqual([]);
+  });
+});
+
+describe('files the user chose in the system picker', () => {
+  function chosen(count: number) {
+    const items = Array.from({ length: count }, (_, i) => ({
+      ...item(`c-${i + 1}`),
+      discard: vi.fn(async () => {}),
+    }));
+    const recent: AssetPathEntity = {
+      name: 'Recent',
+      assetCount: count,
+      chosen: true,
+      assetList: async () => items,
+    };
+    return { items, recent };
+  }
+
+  it('come selected in the order chosen; the copies not handed back are deleted as the page closes', async () => {
+    const { items, recent } = chosen(3);
+    library.mockResolvedValue([recent]);
+    const result = open(1);
+    await waitFor(() =>
+      expect(grid().getByRole('button', { name: 'Foto 3' })).toHaveAttribute('aria-pressed', 'true'),
+    );
+    await tap('Foto 2');
+    await done();
+    expect((await result)?.map((f) => f.path)).toEqual(['/tmp/picked/c-1.png', '/tmp/picked/c-3.png']);
+    await waitFor(() => expect(items[1].discard).toHaveBeenCalledTimes(1));
+    expect(items[0].discard).not.toHaveBeenCalled();
+    expect(items[2].discard).not.toHaveBeenCalled();
+  });
+
+  it('closed without done, the page deletes every copy it made', async () => {
+    const { items, recent } = chosen(2);
+    library.mockResolvedValue([recent]);
+    const result = open(1);
+    await grid().findByRole('button', { name: 'Foto 2' });
+    await userEvent.click(screen.getByRole('button', { name: 'Fechar' }));
+    expect(await result).toEqual([]);
+    await waitFor(() => expect(items.every((i) => i.discard.mock.calls.length === 1)).toBe(true));
+  });
+
+  it('after a cancelled picker, a button asks the picker again', async () => {
+    const { recent } = chosen(1);
+    library.mockResolvedValueOnce([]).mockResolvedValueOnce([recent]);
+    const result = open(1);
+    await userEvent.click(await screen.findByRole('button', { name: 'Escolher fotos' }));
+    await grid().findByRole('button', { name: 'Foto 1' });
+    expect(screen.queryByRole('button', { name: 'Escolher fotos' })).toBeNull();
+    await done();
+    expect((await result)?.map((f) => f.path)).toEqual(['/tmp/picked/c-1.png']);
   });
 });
 

@@ -2,6 +2,7 @@
 // the done button hands back the items in the order they were selected, any other way out nothing.
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -79,6 +80,10 @@ export function FilePickerScreen({ requestType }: FilePickerScreenProps) {
   const shownRef = useRef<AssetEntity[]>([]);
   const selectedRef = useRef<AssetEntity[]>([]);
   const finishing = useRef(false);
+  /** What the done button handed back: every other copy the page made is deleted when it closes. */
+  const returnedRef = useRef<AssetEntity[]>([]);
+  // The system picker came back with nothing: a tap of the user's may open it again.
+  const [nothingChosen, setNothingChosen] = useState(false);
 
   const addShown = useCallback((items: AssetEntity[]) => {
     const next = withMoreShown(shownRef.current, items);
@@ -91,10 +96,21 @@ export function FilePickerScreen({ requestType }: FilePickerScreenProps) {
     async (isShown: () => boolean, signal: AbortSignal) => {
       const albums = await getAssetPathList(requestType, { signal });
       if (!isShown()) return;
+      setNothingChosen(albums.length === 0);
       const recent = albums.find((a) => a.name === RECENT_ALBUM);
       if (recent) {
         const items = await recent.assetList();
-        if (isShown()) addShown(items);
+        if (!isShown()) return;
+        addShown(items);
+        // Items the user already chose in the system picker come selected, in the order chosen.
+        if (recent.chosen) {
+          for (const item of shownRef.current) {
+            if (items.includes(item) && !selectedRef.current.includes(item)) {
+              selectedRef.current = [...selectedRef.current, item];
+            }
+          }
+          setSelectedAssets(selectedRef.current);
+        }
         return;
       }
       // Every album is asked at once; their items come in the order the lists arrive.
@@ -109,15 +125,26 @@ export function FilePickerScreen({ requestType }: FilePickerScreenProps) {
     [requestType, addShown],
   );
 
+  const live = useRef<{ shown: boolean; stop: AbortController }>(undefined);
   useEffect(() => {
-    let shown = true;
-    const stop = new AbortController();
-    getFiles(() => shown, stop.signal).catch((e) => print(failureText(e)));
+    const now = { shown: true, stop: new AbortController() };
+    live.current = now;
+    getFiles(() => now.shown, now.stop.signal).catch((e) => print(failureText(e)));
     return () => {
-      shown = false;
-      stop.abort();
+      now.shown = false;
+      now.stop.abort();
+      for (const item of shownRef.current) {
+        if (!returnedRef.current.includes(item)) void item.discard().catch(() => {});
+      }
     };
   }, [getFiles]);
+
+  const chooseAgain = () => {
+    const now = live.current;
+    if (!now?.shown) return;
+    setNothingChosen(false);
+    getFiles(() => now.shown, now.stop.signal).catch((e) => print(failureText(e)));
+  };
 
   const setExcluded = (item: AssetEntity) => {
     selectedRef.current = withSelectionToggled(selectedRef.current, item);
@@ -143,7 +170,10 @@ export function FilePickerScreen({ requestType }: FilePickerScreenProps) {
     try {
       const files = await getModelFiles();
       // A file that could not be had keeps the page open.
-      if (files) route.pop(files);
+      if (files) {
+        returnedRef.current = [...selectedRef.current];
+        route.pop(files);
+      }
     } finally {
       finishing.current = false;
     }
@@ -159,7 +189,14 @@ export function FilePickerScreen({ requestType }: FilePickerScreenProps) {
   return (
     <InheritedFilePicker.Provider value={state}>
       <Box
-        sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, backgroundColor: '#ffffff' }}
+        sx={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          flex: 1,
+          minHeight: 0,
+          backgroundColor: '#ffffff',
+        }}
       >
         <AppBar
           position="static"
@@ -198,6 +235,26 @@ export function FilePickerScreen({ requestType }: FilePickerScreenProps) {
             <SelectableImage key={item.id} item={item} index={i} />
           ))}
         </Box>
+        {nothingChosen && shownAssets.length === 0 && (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: '64px 0 0 0',
+              display: 'flex',
+              justifyContent: 'center',
+              alignItems: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <Button
+              variant="contained"
+              onClick={chooseAgain}
+              sx={{ pointerEvents: 'auto', bgcolor: Colors.purple }}
+            >
+              {requestType === RequestType.video ? 'Escolher vídeos' : 'Escolher fotos'}
+            </Button>
+          </Box>
+        )}
       </Box>
     </InheritedFilePicker.Provider>
   );
@@ -210,10 +267,11 @@ export function SelectableImage({ item, index }: { item: AssetEntity; index: num
   const page = useFilePickerScreen();
   const [thumb, setThumb] = useState<Thumb>({ loading: true });
   const [url, setUrl] = useState<string | undefined>();
+  const cell = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let live = true;
-    item.thumbData().then(
+    item.thumbData(cell.current?.clientWidth || undefined).then(
       (data) => live && setThumb({ loading: false, data }),
       () => live && setThumb({ loading: false }),
     );
@@ -232,7 +290,7 @@ export function SelectableImage({ item, index }: { item: AssetEntity; index: num
   const selected = page.isSelected(item.id);
   const kind = page.data.requestType === RequestType.video ? 'Vídeo' : 'Foto';
   return (
-    <Box role="listitem" sx={{ aspectRatio: '1 / 1', minWidth: 0 }}>
+    <Box ref={cell} role="listitem" sx={{ aspectRatio: '1 / 1', minWidth: 0 }}>
       <ButtonBase
         aria-label={`${kind} ${index + 1}`}
         aria-pressed={selected}

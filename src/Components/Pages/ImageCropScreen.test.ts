@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CROP_RATIOS, centredCrop } from './ImageCropScreen';
+import { CROP_RATIOS, centredCrop, cropRectOf } from './ImageCropScreen';
 
 describe('centredCrop', () => {
   it.each([
@@ -34,5 +34,28 @@ describe('centredCrop', () => {
 
   it('offers the picture own proportions, square, 3:2, 4:3 and 16:9', () => {
     expect(CROP_RATIOS.map((r) => r.label)).toEqual(['Original', 'Quadrado', '3:2', '4:3', '16:9']);
+  });
+});
+
+describe('cropRectOf', () => {
+  const picture = { width: 640, height: 480 };
+  it.each([
+    [
+      'rounds a moved and zoomed frame to whole pixels',
+      { x: 100.4, y: 50.6, width: 239.7, height: 240.2 },
+      [100, 51, 240, 240],
+    ],
+    [
+      'keeps a frame at the right edge inside the picture',
+      { x: 400.6, y: 0, width: 240, height: 240 },
+      [400, 0, 240, 240],
+    ],
+    [
+      'keeps a frame a pixel before the top-left corner inside it',
+      { x: -0.6, y: -1, width: 480, height: 480 },
+      [0, 0, 480, 480],
+    ],
+  ])('%s', (_what, area, [left, top, width, height]) => {
+    expect(cropRectOf(area, picture)).toEqual({ left, top, width, height });
   });
 });

@@ -3,7 +3,8 @@ import Button from '@mui/material/Button';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useEffect, useRef, useState } from 'react';
-import { readFile, tempPath, writeFileAtomic } from '../../platform/fileStore';
+import Cropper, { type Area } from 'react-easy-crop';
+import { deleteFile, readFile, tempPath, writeFileAtomic } from '../../platform/fileStore';
 import { devLog, failureText } from '../../platform/log';
 import { navkey, usePageRoute } from '../../platform/navigator';
 import { Colors } from '../Util/theme';
@@ -40,7 +41,25 @@ export function centredCrop(picture: Size, ratio?: number): CropRect {
   };
 }
 
+/**
+ * The cropper's area (in the picture's pixels, possibly fractional and, at the edges, a pixel
+ * beyond) as whole pixels inside the picture.
+ */
+export function cropRectOf(area: Area, picture: Size): CropRect {
+  const clamp = (v: number, max: number) => Math.min(Math.max(0, v), max);
+  // The frame keeps its size and is moved back inside, so a square stays square.
+  const width = Math.max(1, clamp(Math.round(area.width), picture.width));
+  const height = Math.max(1, clamp(Math.round(area.height), picture.height));
+  return {
+    left: clamp(Math.round(area.x), picture.width - width),
+    top: clamp(Math.round(area.y), picture.height - height),
+    width,
+    height,
+  };
+}
+
 const JPEG_QUALITY = 0.9;
+const MAX_ZOOM = 4;
 
 async function writeCrop(path: string, rect: CropRect): Promise<string> {
   const bitmap = await createImageBitmap(await readFile(path), { imageOrientation: 'from-image' });
@@ -63,6 +82,9 @@ export function ImageCropScreen({ path }: { path: string }) {
   const route = usePageRoute();
   const [picture, setPicture] = useState<{ url: string; size: Size }>();
   const [choice, setChoice] = useState(0);
+  const [position, setPosition] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [area, setArea] = useState<Area>();
   const [busy, setBusy] = useState(false);
   const routeRef = useRef(route);
   routeRef.current = route;
@@ -91,7 +113,15 @@ export function ImageCropScreen({ path }: { path: string }) {
     };
   }, [path]);
 
-  const rect = picture ? centredCrop(picture.size, CROP_RATIOS[choice]?.ratio) : undefined;
+  const ratio = picture
+    ? (CROP_RATIOS[choice]?.ratio ?? picture.size.width / picture.size.height)
+    : undefined;
+  // Until the cropper has measured the picture, its frame is the centred one.
+  const rect = picture
+    ? area
+      ? cropRectOf(area, picture.size)
+      : centredCrop(picture.size, CROP_RATIOS[choice]?.ratio)
+    : undefined;
 
   const crop = async () => {
     if (!rect || busy) return;
@@ -109,26 +139,19 @@ export function ImageCropScreen({ path }: { path: string }) {
       <Box
         sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}
       >
-        {picture && rect && (
-          <Box sx={{ position: 'relative', maxWidth: '100%', maxHeight: '100%' }}>
-            <img
-              src={picture.url}
-              alt="Foto a recortar"
-              style={{ display: 'block', maxWidth: '100%', maxHeight: '60vh' }}
-            />
-            <Box
-              aria-hidden="true"
-              sx={{
-                position: 'absolute',
-                border: '2px solid #fff',
-                boxShadow: '0 0 0 9999px rgba(0,0,0,0.5)',
-              }}
-              style={{
-                left: `${(rect.left / picture.size.width) * 100}%`,
-                top: `${(rect.top / picture.size.height) * 100}%`,
-                width: `${(rect.width / picture.size.width) * 100}%`,
-                height: `${(rect.height / picture.size.height) * 100}%`,
-              }}
+        {picture && ratio !== undefined && (
+          <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+            <Cropper
+              image={picture.url}
+              crop={position}
+              zoom={zoom}
+              maxZoom={MAX_ZOOM}
+              aspect={ratio}
+              onCropChange={setPosition}
+              onZoomChange={setZoom}
+              onCropComplete={(_, pixels) => setArea(pixels)}
+              mediaProps={{ alt: 'Foto a recortar' }}
+              style={{ containerStyle: { background: '#000' } }}
             />
           </Box>
         )}
@@ -136,7 +159,12 @@ export function ImageCropScreen({ path }: { path: string }) {
       <ToggleButtonGroup
         exclusive
         value={choice}
-        onChange={(_, value: unknown) => typeof value === 'number' && setChoice(value)}
+        onChange={(_, value: unknown) => {
+          if (typeof value !== 'number') return;
+          setChoice(value);
+          setPosition({ x: 0, y: 0 });
+          setZoom(1);
+        }}
         aria-label="Proporção"
         sx={{ justifyContent: 'center', flexWrap: 'wrap', bgcolor: '#fff' }}
       >
@@ -161,8 +189,24 @@ export function ImageCropScreen({ path }: { path: string }) {
   );
 }
 
-/** Opens the crop page on an app-owned picture; the cropped file's path, or nothing when cancelled. */
+/** Crops written and not yet let go; each is read once by the page that asked for it. */
+const written = new Set<string>();
+
+/**
+ * Opens the crop page on an app-owned picture; the cropped file's path, or nothing when cancelled.
+ * The file is temporary: it is deleted with `releaseCrop` once read, and at the latest when the
+ * next crop is asked for.
+ */
 export async function cropImage(path: string): Promise<string | undefined> {
+  await Promise.all([...written].map(releaseCrop));
   const result = await navkey.currentState?.push(<ImageCropScreen path={path} />, '/recorte');
-  return typeof result === 'string' ? result : undefined;
+  if (typeof result !== 'string') return undefined;
+  written.add(result);
+  return result;
+}
+
+/** Deletes a crop that has been read. */
+export async function releaseCrop(path: string): Promise<void> {
+  written.delete(path);
+  await deleteFile(path);
 }

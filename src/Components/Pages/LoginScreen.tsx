@@ -31,7 +31,8 @@ export function LoginScreen() {
       alive = false;
     };
   }, []);
-  useEffect(() => setStatusBar('#7f000000', 'dark'));
+  // Held while the page is shown (pages above it take the bar over) and given back when it goes.
+  useEffect(() => setStatusBar('#7f000000', 'dark'), []);
   return (
     <Box
       component="main"

@@ -1,5 +1,5 @@
 import { asObject, isObject, type JsonObject, optObj, optStr, parseJson } from '../../Models/json';
-import { readFile } from '../../platform/fileStore';
+import { fileSize } from '../../platform/fileStore';
 import { httpText, type HttpRequest, type HttpTextResponse } from '../../platform/http';
 import { devLog, linkWithoutQuery } from '../../platform/log';
 import { videoUploadChannel, type VideoUploadChannel } from '../../platform/videoUpload';
@@ -134,7 +134,7 @@ export class VimeoApi {
 
   static async _uploadResumablev3(args: { filePath: string; token: string }): Promise<string | undefined> {
     const { filePath, token } = args;
-    const length = (await readFile(filePath)).size;
+    const length = await fileSize(filePath);
 
     let answer: string | null = null;
     let videoId: string | undefined;

@@ -23,6 +23,7 @@ import { UserSingleton } from '../../Models/UserSingleton';
 import { useKeyboardOpen } from '../../platform/keyboard';
 import { navkey, useBackHandler } from '../../platform/navigator';
 import { holdPortrait } from '../../platform/orientation';
+import { setStatusBar } from '../../platform/statusBar';
 import { signOut } from '../../state/signOut';
 import { useDinamicaScreen } from '../Pages/DinamicaContext';
 import { MaterialIcon, VarnoIcon } from '../Util/icons';
@@ -156,6 +157,8 @@ export function AppProvider(props: AppProviderProps) {
   const isStudent = session.perfil === 'Aluno';
 
   useEffect(() => holdPortrait(), []);
+  // The bar takes the app bar's colour, with light content.
+  useEffect(() => setStatusBar('#ff56bfca', 'dark'), []);
   useBackHandler(props.onWillPop);
 
   const fotoUrl = useMemo(() => {

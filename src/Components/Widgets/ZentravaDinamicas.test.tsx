@@ -11,6 +11,7 @@ import { openPractice, ZentravaDinamicas } from './ZentravaDinamicas';
 const launcher = vi.hoisted(() => ({
   canLaunch: vi.fn<(address: string) => boolean>(() => true),
   launch: vi.fn<(address: string) => Promise<void>>(() => Promise.resolve()),
+  appInstalled: vi.fn<(packageId: string) => Promise<boolean | undefined>>(async () => true),
 }));
 vi.mock('../../platform/urlLauncher', () => launcher);
 
@@ -43,6 +44,7 @@ beforeEach(async () => {
   overrideSettings({ practiceServiceUrl: `${settings.lessonServiceUrl}/practice` });
   launcher.canLaunch.mockReset().mockReturnValue(true);
   launcher.launch.mockReset().mockResolvedValue(undefined);
+  launcher.appInstalled.mockReset().mockResolvedValue(true);
   world = await TestWorld.create();
 });
 afterEach(() => {
@@ -194,6 +196,21 @@ describe('openPractice', () => {
     expect(launcher.launch).toHaveBeenCalledExactlyOnceWith(
       `market://details?id=${settings.companionStoreId}`,
     );
+  });
+
+  it('opens the store page when the system says the companion app is not installed', async () => {
+    launcher.appInstalled.mockResolvedValue(false);
+    await openPractice(practice('ZTV-3'));
+    expect(launcher.appInstalled).toHaveBeenCalledWith(settings.companionStoreId);
+    expect(launcher.launch).toHaveBeenCalledExactlyOnceWith(
+      `market://details?id=${settings.companionStoreId}`,
+    );
+  });
+
+  it('opens the web page for a companion practice where apps cannot be asked for (a browser)', async () => {
+    launcher.appInstalled.mockResolvedValue(undefined);
+    await openPractice(practice('ZTV-3'));
+    expect(launcher.launch).toHaveBeenCalledExactlyOnceWith('https://p.example/q?tk=tka-secret');
   });
 
   it('ignores what cannot be opened at all', async () => {

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ModelModulePractice, ModelPractice } from '../../Models/ModelPractice';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { devLog, failureText, linkWithoutQuery, print, redactAddress } from '../../platform/log';
-import { canLaunch, launch } from '../../platform/urlLauncher';
+import { appInstalled, canLaunch, launch } from '../../platform/urlLauncher';
 import { settings } from '../../settings';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { MaterialIcon } from '../Util/icons';
@@ -247,8 +247,11 @@ export async function openPracticeZentravaVisualizador(practice: ModelPractice):
 }
 
 export async function openPracticeZentravaSmart(practice: ModelPractice): Promise<void> {
+  const installed = await appInstalled(settings.companionStoreId);
+  // A browser can neither tell nor open the companion app: the practice opens as its web page.
+  if (installed === undefined) return openPracticeZentravaVisualizador(practice);
   const link = CorvantaApi.getZentravaQuestionUrlZentravaApp(practice);
-  if (await open(link, redactAddress(link))) return;
+  if (installed && (await open(link, redactAddress(link)))) return;
   const store = `market://details?id=${encodeURIComponent(settings.companionStoreId)}`;
   await open(store, store);
 }

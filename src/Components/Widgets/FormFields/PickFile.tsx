@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { ModelFile, ModelFileType } from '../../../Models/File';
-import { readFile } from '../../../platform/fileStore';
+import { fileSize } from '../../../platform/fileStore';
 import { pickFile } from '../../../platform/filePicker';
 import { isOwnFilePath } from '../../../platform/localFileUrl';
 import { devLog, failureText } from '../../../platform/log';
@@ -57,8 +57,8 @@ function useLocalFileSize(path: string | undefined): number | undefined {
   useEffect(() => {
     if (path === undefined || !isOwnFilePath(path)) return;
     let live = true;
-    readFile(path).then(
-      (blob) => live && setSize({ path, bytes: blob.size }),
+    fileSize(path).then(
+      (bytes) => live && setSize({ path, bytes }),
       () => live && setSize({ path, bytes: undefined }),
     );
     return () => {

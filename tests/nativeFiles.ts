@@ -1,0 +1,80 @@
+import { vi } from 'vitest';
+
+/**
+ * The Android file system as the app reaches it: the Filesystem plugin's calls (bytes crossing
+ * as base64) over an in-memory disk, and the WebView's local-file address, which streams a file
+ * in small chunks that do not line up with anything the app asks for.
+ */
+export class NativeFiles {
+  readonly disk = new Map<string, Uint8Array>();
+  /** Every plugin call with the length of the base64 text it carried. */
+  readonly calls: { op: string; path: string; base64Length?: number }[] = [];
+  /** How many times the local-file address was opened. */
+  opened = 0;
+  streamChunk = 100_003;
+
+  readonly plugin = {
+    writeFile: async (o: { path: string; data: string }) => {
+      this.calls.push({ op: 'writeFile', path: o.path, base64Length: o.data.length });
+      this.disk.set(o.path, decode(o.data));
+    },
+    appendFile: async (o: { path: string; data: string }) => {
+      this.calls.push({ op: 'appendFile', path: o.path, base64Length: o.data.length });
+      const before = this.disk.get(o.path) ?? new Uint8Array(0);
+      const added = decode(o.data);
+      const joined = new Uint8Array(before.length + added.length);
+      joined.set(before);
+      joined.set(added, before.length);
+      this.disk.set(o.path, joined);
+    },
+    rename: async (o: { from: string; to: string }) => {
+      this.calls.push({ op: 'rename', path: o.to });
+      const bytes = this.disk.get(o.from);
+      if (!bytes) throw new Error('File does not exist');
+      this.disk.delete(o.from);
+      this.disk.set(o.to, bytes);
+    },
+    stat: async (o: { path: string }) => {
+      this.calls.push({ op: 'stat', path: o.path });
+      const bytes = this.disk.get(o.path);
+      if (!bytes) throw new Error('File does not exist');
+      return { size: bytes.length, type: 'file', uri: `file:///cache/${o.path}` };
+    },
+    getUri: async (o: { path: string }) => ({ uri: `file:///cache/${o.path}` }),
+    deleteFile: async (o: { path: string }) => void this.disk.delete(o.path),
+    readFile: async (o: { path: string }) => {
+      this.calls.push({ op: 'readFile', path: o.path });
+      throw new Error('a whole file is never read across the bridge');
+    },
+  };
+
+  convertFileSrc = (uri: string) => uri.replace('file:///cache/', 'https://localhost/_capacitor_file_/');
+
+  /** Stands in for `fetch` of the WebView's local-file addresses. */
+  fetch = vi.fn(async (address: string) => {
+    const path = address.replace('https://localhost/_capacitor_file_/', '');
+    const bytes = this.disk.get(path);
+    if (!bytes) return { ok: false, body: null };
+    this.opened++;
+    let at = 0;
+    const chunk = this.streamChunk;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (at >= bytes.length) return controller.close();
+        controller.enqueue(bytes.slice(at, at + chunk));
+        at += chunk;
+      },
+    });
+    return { ok: true, body };
+  });
+}
+
+function decode(base64: string): Uint8Array {
+  return new Uint8Array(Buffer.from(base64, 'base64'));
+}
+
+export function sampleBytes(length: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(length);
+  for (let i = 0; i < length; i++) bytes[i] = (i * 31 + (i >> 8)) & 0xff;
+  return bytes;
+}
