@@ -20,10 +20,29 @@ test('the student generates a challenge, saves a problem and sees it read-only',
   world,
 }, info) => {
   await signIn(page, world);
+  // Each loader message shows for only half a second, too short to catch by looking under load:
+  // record every text the loader shows and check the whole sequence once it has run.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { loaderTexts: seen });
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"]')) {
+        const text = el.textContent ?? '';
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   const lesson = await openMachine(page);
 
-  await expect(lesson.getByText('Números em construção')).toBeVisible();
-  await expect(lesson.getByText('Escolhendo os personagens')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { loaderTexts: string[] }).loaderTexts))
+    .toEqual([
+      'Apertando os parafusos',
+      'Números em construção',
+      'Sorteando as operações',
+      'Pintando o cenário',
+      'Escolhendo os personagens',
+    ]);
   const scene = lesson.getByRole('img', { name: 'Cenário do desafio' });
   await expect(scene).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   const colour = await scene.getAttribute('src');
