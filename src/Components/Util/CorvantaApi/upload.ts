@@ -3,7 +3,7 @@
 // the send exists its files are always handled to the end, whether or not anyone still watches.
 import type { ModelActivity } from '../../../Models/Activity';
 import type { ModelFile } from '../../../Models/File';
-import { isObject, type JsonObject, optInt, parseJson } from '../../../Models/json';
+import { isObject, type Json, type JsonObject, optInt, parseJson } from '../../../Models/json';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { readFile } from '../../../platform/fileStore';
 import { httpUploadWithProgress, isJsonReply, type HttpTextResponse } from '../../../platform/http';
@@ -15,6 +15,7 @@ import {
   _get,
   _getDefaultHeader,
   _post,
+  acceptedWrite,
   doRefreshToken,
   MAX_TOKEN_REFRESHES,
   reportFailure,
@@ -179,7 +180,7 @@ async function attachDocument(
 /** Posts one picture of a send (its content, or its stored path). */
 export async function uploadImage(file: ModelFile): Promise<boolean> {
   const reply = await _post(serviceUrl('enviaimagem'), file.toJson(), { headers: _getDefaultHeader() });
-  return reply !== undefined;
+  return acceptedWrite(reply) !== undefined;
 }
 
 /** Takes a stored picture off a send; `extra` entries are added to the picture's body. */
@@ -189,7 +190,7 @@ export async function removeImagem(file: ModelFile, extra: JsonObject): Promise<
     { ...file.toJson(), ...extra },
     { headers: _getDefaultHeader() },
   );
-  return reply !== undefined;
+  return acceptedWrite(reply) !== undefined;
 }
 
 /** Saves the video-host id of a send's video. */
@@ -215,12 +216,12 @@ export async function salvaVideoVimeo(
     youTubeID: videoId,
   };
   const reply = await _post(serviceUrl('salvavideovimeo'), body, { headers: _getDefaultHeader() });
-  return reply !== undefined;
+  return acceptedWrite(reply) !== undefined;
 }
 
 /** Has the service copy the stored documents of the edited send to the new one. */
 export async function duplicaEnvio(oldId: number, newId: number): Promise<boolean> {
-  return (await _get(serviceUrl('duplicaenvio', oldId, newId))) !== undefined;
+  return acceptedWrite(await _get(serviceUrl('duplicaenvio', oldId, newId))) !== undefined;
 }
 
 /** Logs a percentage with one decimal; `onlyChanges` skips a value equal to the last one logged. */
@@ -234,6 +235,15 @@ function progressLog(label: string, onlyChanges: boolean): (done: number, total:
     last = text;
     devLog(`${label}${text}%`);
   };
+}
+
+function decodedReply(r: HttpTextResponse): Json | undefined {
+  if (!isJsonReply(r.headers)) return undefined;
+  try {
+    return parseJson(r.text);
+  } catch {
+    return undefined;
+  }
 }
 
 function tokenExpired(r: HttpTextResponse): boolean {
@@ -280,6 +290,8 @@ export async function uploadFile(file: ModelFile, second: string, idEnvio: numbe
         continue;
       }
       devLog(r.text);
+      // A 200 alone is no stored document: only an accepted JSON answer is.
+      if (acceptedWrite(decodedReply(r)) === undefined) throw new Error('The document was not stored');
       return true;
     }
   } catch (e) {
