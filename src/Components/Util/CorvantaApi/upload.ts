@@ -30,6 +30,8 @@ export interface UploadResult {
   removed: number;
   /** False when any file that needed a request did not get through. */
   allSent: boolean;
+  /** The records of the map that got through (or needed no request), so a retry can skip them. */
+  accepted: ModelFile[];
 }
 
 interface Counts {
@@ -49,9 +51,12 @@ export async function uploadContent(
   loaded: ModelActivity | undefined,
   context: SnackBarHost,
   isPortfolio: boolean,
+  { firstOrder = 0 }: { firstOrder?: number } = {},
 ): Promise<UploadResult> {
-  const counts: Counts = { uploaded: 0, removed: 0 };
+  // A retry goes on numbering after the files an earlier try attached.
+  const counts: Counts = { uploaded: firstOrder, removed: 0 };
   let allSent = true;
+  const accepted: ModelFile[] = [];
   for (const [key, list] of files) {
     for (const file of list) {
       let sent: boolean;
@@ -74,11 +79,12 @@ export async function uploadContent(
         reportFailure(e);
         sent = false;
       }
-      if (!sent) allSent = false;
+      if (sent) accepted.push(file);
+      else allSent = false;
     }
   }
   devLog(`Total items uploaded: ${counts.uploaded}.\nExpected: ${files.size}.\nRemoved: ${counts.removed}.`);
-  return { uploaded: counts.uploaded, removed: counts.removed, allSent };
+  return { uploaded: counts.uploaded, removed: counts.removed, allSent, accepted };
 }
 
 /**
