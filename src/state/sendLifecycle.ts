@@ -4,7 +4,8 @@
 // step was confirmed the work stays on the device (drafts), and a retry does only what is left:
 // the same answers are not posted again, files that got through are not sent again and sends
 // already removed are not removed again.
-import type { ModelActivity } from '../Models/Activity';
+import { ModelActivity, ModelActivityParticipant } from '../Models/Activity';
+import { UserSingleton } from '../Models/UserSingleton';
 import type { ModelFile } from '../Models/File';
 import { CorvantaApi } from '../Components/Util/CorvantaApi';
 import type { SnackBarHost } from '../Components/Util/VimeoApi';
@@ -84,7 +85,13 @@ function draftOf(job: SendJob, p: Progress): Draft {
 
 /** The same answers and group posted again would make the same send. */
 function bodyOf(send: ModelActivity): string {
-  return send.toJson();
+  // As the post completes it: the user alone when no group was chosen, the session's class.
+  const session = UserSingleton.instance;
+  const alone = Object.assign(new ModelActivityParticipant(), { idUsuario: session.id });
+  return Object.assign(new ModelActivity(), send, {
+    participantes: send.participantes.length > 0 ? send.participantes : [alone],
+    idTurma: (send.idTurma ?? 0) !== 0 ? send.idTurma : session.idTurma,
+  }).toJson();
 }
 
 const counts = (f: ModelFile) => !f.excluded && (f.type === 'image' || f.type === 'video');
@@ -118,8 +125,7 @@ async function run(job: SendJob): Promise<SendOutcome> {
     }
     id = made;
     p.postedId = made;
-    // The post may have completed the group and class: the record as posted is what counts.
-    p.postedBody = bodyOf(record);
+    p.postedBody = body;
     await keep();
   }
 
