@@ -137,7 +137,14 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
     redraw();
   }, []);
 
+  // A refreshed lesson hands over a new record of the same activity: that alone must not load the
+  // form again over answers not sent yet.
+  const latestAtividade = useRef(atividade);
+  latestAtividade.current = atividade;
+  const idAtividade = atividade.idAtividade;
+
   const loadContent = useCallback(async () => {
+    const atividade = latestAtividade.current;
     const mine = ++loads.current;
     const m = model.current;
     m.loading = true;
@@ -159,7 +166,8 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
       return;
     }
     show(afterLoad(result, atividade, session));
-  }, [atividade, session, show, draftKey]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the activity counts by its id
+  }, [idAtividade, session, show, draftKey]);
 
   useEffect(() => {
     shown.current = true;
