@@ -94,7 +94,11 @@ function bodyOf(send: ModelActivity): string {
   }).toJson();
 }
 
-const counts = (f: ModelFile) => !f.excluded && (f.type === 'image' || f.type === 'video');
+/** Whether the upload gives the file a place in the send, as it numbers them in one pass. */
+function takesPlace(f: ModelFile, isPortfolio: boolean): boolean {
+  if (f.type === 'image') return !isPortfolio || f.isNew;
+  return f.type === 'video' && !f.excluded;
+}
 
 async function run(job: SendJob): Promise<SendOutcome> {
   const { key, send, isPortfolio } = job;
@@ -131,25 +135,26 @@ async function run(job: SendJob): Promise<SendOutcome> {
 
   const pending = new Map<string, ModelFile[]>();
   const originals = new Map<ModelFile, ModelFile>();
-  let firstOrder = 0;
+  // Every picture and video keeps the place it has among all the send's files, so a retry that
+  // sends only some of them puts each where a single pass would have.
+  const places = new Map<ModelFile, number>();
+  let place = 0;
   for (const [field, list] of job.files ?? []) {
     const left: ModelFile[] = [];
     for (const file of list) {
-      if (p.sent.has(file)) {
-        if (counts(file)) firstOrder++;
-        continue;
-      }
+      const at = takesPlace(file, isPortfolio) ? place++ : undefined;
+      if (p.sent.has(file)) continue;
       // The upload prepares the records it gets; the caller's own stay as they are.
       const copy = Object.assign(Object.create(Object.getPrototypeOf(file) as object) as ModelFile, file);
       originals.set(copy, file);
+      if (at !== undefined) places.set(copy, at);
       left.push(copy);
     }
     if (left.length > 0) pending.set(field, left);
   }
   if (pending.size > 0) {
-    const result = await CorvantaApi.uploadContent(pending, id, send, job.context, isPortfolio, {
-      firstOrder,
-    });
+    const orderOf = (f: ModelFile) => places.get(f);
+    const result = await CorvantaApi.uploadContent(pending, id, send, job.context, isPortfolio, { orderOf });
     for (const copy of result.accepted) {
       const original = originals.get(copy);
       if (original) p.sent.add(original);

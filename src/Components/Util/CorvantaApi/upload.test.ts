@@ -404,7 +404,10 @@ describe.each([
     const { result, files, newId, oldId, stored, requests } = await runCase(c);
 
     expect(requests).toMatchObject(c.requests({ oldId, newId, stored }));
-    expect(result).toEqual({ uploaded: c.uploaded, removed: c.removed ?? 0, allSent: c.allSent });
+    const { accepted, ...counts } = result;
+    expect(counts).toEqual({ uploaded: c.uploaded, removed: c.removed ?? 0, allSent: c.allSent });
+    // Every file is accepted exactly when all got through; the others are left for a retry.
+    expect(accepted.length === [...files.values()].flat().length).toBe(c.allSent);
     expect(lines()).toContain(
       `Total items uploaded: ${c.uploaded}.\nExpected: ${files.size}.\nRemoved: ${c.removed ?? 0}.`,
     );
@@ -433,7 +436,7 @@ describe('uploadContent with the video host', () => {
     // A video without a name gets a new random one.
     expect(save.body).toMatchObject({ strNome: expect.stringMatching(GUID) });
     expect(video.idAtividade).toBe(newId);
-    expect(result).toEqual({ uploaded: 1, removed: 0, allSent: true });
+    expect(result).toEqual({ uploaded: 1, removed: 0, allSent: true, accepted: [video] });
     expect(snackBars).toEqual([]);
     expect((await reload(false)).arquivos.map((f) => f.name)).toEqual([`FNM_VIMEO${hosted.id}`]);
   });

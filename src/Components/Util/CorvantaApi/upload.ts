@@ -37,6 +37,8 @@ export interface UploadResult {
 interface Counts {
   uploaded: number;
   removed: number;
+  /** A file's fixed place in its send, when a retry sends only some of the files. */
+  orderOf?: (file: ModelFile) => number | undefined;
 }
 
 /**
@@ -51,10 +53,9 @@ export async function uploadContent(
   loaded: ModelActivity | undefined,
   context: SnackBarHost,
   isPortfolio: boolean,
-  { firstOrder = 0 }: { firstOrder?: number } = {},
+  { orderOf }: { orderOf?: (file: ModelFile) => number | undefined } = {},
 ): Promise<UploadResult> {
-  // A retry goes on numbering after the files an earlier try attached.
-  const counts: Counts = { uploaded: firstOrder, removed: 0 };
+  const counts: Counts = { uploaded: 0, removed: 0, orderOf };
   let allSent = true;
   const accepted: ModelFile[] = [];
   for (const [key, list] of files) {
@@ -126,7 +127,7 @@ async function attachPicture(
     }
     file.path = '';
   }
-  file.intOrdem = counts.uploaded;
+  file.intOrdem = counts.orderOf?.(file) ?? counts.uploaded;
 
   let sent = true;
   if (isPortfolio && file.excluded) {
@@ -149,7 +150,7 @@ async function attachVideo(
   counts: Counts,
 ): Promise<boolean> {
   if (file.excluded) return true;
-  const order = counts.uploaded;
+  const order = counts.orderOf?.(file) ?? counts.uploaded;
   if (file.isNew) {
     const name = file.name ?? VimeoApi.guid();
     file.idAtividade = idEnvio;

@@ -275,8 +275,13 @@ describe('ActivityProblemsMachine', () => {
     await tap(screen.getByRole('button', { name: 'SALVAR' }));
     await screen.findByRole('button', { name: 'Editar' }, LOADED);
     expect(await world.opRequests('realizaatividade')).toHaveLength(1);
-    const names = (await world.opRequests('enviaimagem')).map((r) => (r.body as { strNome: string }).strNome);
-    expect(names).toEqual(['IMGMaqImagem', 'IMGMaqImagem', 'IMGMaqImagem']);
+    const posts = (await world.opRequests('enviaimagem')).map((r) => r.body as Record<string, unknown>);
+    // The colour picture that failed keeps its first place, so the send still tells the two apart.
+    expect(posts.map((u) => [u['strNome'], u['strBase64'], u['intOrdem']])).toEqual([
+      ['IMGMaqImagem', address(COLOUR), 0],
+      ['IMGMaqImagem', address(GREY), 1],
+      ['IMGMaqImagem', address(COLOUR), 0],
+    ]);
     const [saved] = (await CorvantaApi.getAllSends(700811, 71)) ?? [];
     expect(saved?.arquivos).toHaveLength(2);
   }, 20000);
