@@ -207,6 +207,26 @@ describe('one send, step by step', () => {
     expect(left?.map((s) => s.arquivos.length)).toEqual([1]);
   });
 
+  it('a portfolio send edited in place: a retry removes nothing twice and posts no stored picture again', async () => {
+    const first = await runSend({ ...job(blankSend(), await pictures('a.jpg'), true), keepsDraft: false });
+    if (first.status !== 'sent') throw new Error(first.status);
+    const saved = await getLastSend(ACTIVITY, CLASS);
+    if (!saved) throw new Error('no send');
+    const [stored] = saved.arquivos;
+    Object.assign(stored, { isNew: false, type: 'image', excluded: true });
+    const files = new Map([['F70103c2', [stored, await picture('b.jpg')]]]);
+    await world.fail('enviaimagem', 'status500', 1);
+
+    const edited = await runSend(job(saved, files, true));
+    expect(edited.status).toBe('filesMissing');
+    expect((await runSend(job(saved, files, true))).status).toBe('sent');
+
+    expect(await count('removeImagem')).toBe(1);
+    expect(await count('realizaatividadeeditar')).toBe(1);
+    const last = await getLastSend(ACTIVITY, CLASS);
+    expect(last?.arquivos.map((f) => f.name)).toEqual(['b.jpg']);
+  });
+
   it('runs one send per activity at a time', async () => {
     const replies: ((id: number | undefined) => void)[] = [];
     const post = vi
