@@ -11,6 +11,7 @@ import { CorvantaApi } from '../Components/Util/CorvantaApi';
 import type { SnackBarHost } from '../Components/Util/VimeoApi';
 import { devLog } from '../platform/log';
 import { type Draft, type DraftFile, type DraftKey, deleteDraft, loadDraft, saveDraft } from './drafts';
+import { forgetOnReset } from './memoryReset';
 
 export type FileLists = ReadonlyMap<string, readonly ModelFile[]>;
 
@@ -223,3 +224,4 @@ export function resetSendsForTests(): void {
   running.clear();
   progresses.clear();
 }
+forgetOnReset(resetSendsForTests);
