@@ -96,7 +96,7 @@ test('the student fills and sends the form, sees it read-only after a reload, ed
   lesson = await openForm(page);
   await expectSavedSend(lesson, FIRST);
 
-  // Editing sends anew: the old send is removed first.
+  // Editing sends anew: the old send is removed once the new one is made.
   await button(lesson, 'Editar').click();
   await expect(field(lesson, 'Nome do grupo')).toHaveValue(FIRST.grupo);
   const edited = { ...FIRST, grupo: 'Os Fracionários 2' };
@@ -182,5 +182,75 @@ test('after the teacher closes sending the form shows the notice and cannot send
   await name.focus();
   await page.keyboard.type('Tentativa');
   await expect(name).toHaveValue('');
+  expect(await world.opRequests('realizaatividade')).toHaveLength(0);
+});
+
+const FAILED = 'Não foi possível enviar. Verifique sua conexão e tente novamente.';
+
+/** "Enviar", then "Enviar" in the confirmation, by touch. */
+async function sendByTouch(lesson: Locator) {
+  await button(lesson, 'Enviar').tap();
+  const dialog = lesson.getByRole('dialog');
+  await expect(dialog.getByText('Deseja enviar seu material agora?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Enviar', exact: true }).tap();
+}
+
+// A dropped connection is not among these: the browser repeats such a post on its own.
+for (const mode of ['status500', 'notjson'] as const) {
+  test(`an edit whose new post fails (${mode}) keeps the saved send and the edited answers, also after a reload`, async ({
+    page,
+    world,
+  }) => {
+    test.setTimeout(60_000);
+    await signIn(page, world);
+    let lesson = await openForm(page);
+    await fillForm(lesson, FIRST);
+    await sendByTouch(lesson);
+    await expectSavedSend(lesson, FIRST);
+
+    await button(lesson, 'Editar').tap();
+    const edited = { ...FIRST, grupo: 'Os Fracionários 2' };
+    await field(lesson, 'Nome do grupo').fill(edited.grupo);
+    await world.fail('realizaatividade', mode, 1);
+    await sendByTouch(lesson);
+    await expect(lesson.getByRole('alert')).toHaveText(FAILED);
+    // The saved send stays on the service until its replacement is made.
+    expect(await world.opRequests('removeenvio')).toHaveLength(0);
+
+    await page.reload();
+    lesson = await openForm(page);
+    await expect(field(lesson, 'Nome do grupo')).toHaveValue(edited.grupo);
+    await expect(lesson.getByRole('alert')).toHaveText(FAILED);
+    await expect(lesson.getByRole('listitem').filter({ hasText: 'bolo' })).toBeVisible();
+    // Nothing goes out again before "Enviar".
+    expect(await world.opRequests('realizaatividade')).toHaveLength(2);
+
+    await sendByTouch(lesson);
+    await expectSavedSend(lesson, edited);
+    expect((await world.opRequests('removeenvio')).map((r) => r.params)).toEqual([['5001']]);
+    await page.reload();
+    lesson = await openForm(page);
+    await expectSavedSend(lesson, edited);
+    await expect(lesson.getByRole('alert')).toHaveCount(0);
+  });
+}
+
+test('pulling the lesson page down keeps answers typed but not sent', async ({ page, world }) => {
+  await signIn(page, world);
+  const lesson = await openForm(page);
+  await field(lesson, 'Nome do grupo').fill('Ainda não enviado');
+  const scroller = lesson.getByLabel('Dinâmica', { exact: true });
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  const before = (await world.opRequests('getdinamica')).length;
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('no lesson page');
+  // The page follows pointer events, as the home list does.
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await world.opRequests('getdinamica')).length).toBe(before + 1);
+  await expect(field(lesson, 'Nome do grupo')).toHaveValue('Ainda não enviado');
   expect(await world.opRequests('realizaatividade')).toHaveLength(0);
 });

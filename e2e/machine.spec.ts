@@ -100,3 +100,35 @@ test('the student generates a challenge, saves a problem and sees it read-only',
   await expect(scene).toHaveAttribute('src', grey ?? '');
   await expect(lesson.getByRole('button', { name: 'SALVAR' })).toBeVisible();
 });
+
+test('a save whose pictures did not get through is said, and SALVAR again sends only what is missing', async ({
+  page,
+  world,
+}) => {
+  await world.fail('enviaimagem', 'status500', 1);
+  await signIn(page, world);
+  let lesson = await openMachine(page);
+  await lesson.getByRole('button', { name: 'GERAR DESAFIO' }).tap();
+  await expect(lesson.getByText(QUESTION)).toBeVisible();
+  const boxes = lesson.getByRole('textbox');
+  await boxes.nth(0).fill('Ana tem 3 bolas e Léo tem 2.');
+  await boxes.nth(1).fill('5 bolas');
+  await lesson.getByRole('button', { name: 'SALVAR' }).tap();
+
+  await expect(
+    page.getByText('Não foi possível enviar. Verifique sua conexão e tente novamente.'),
+  ).toBeVisible();
+  await expect(lesson.getByRole('button', { name: 'Editar' })).toHaveCount(0);
+  await expect(boxes.nth(1)).toHaveValue('5 bolas');
+
+  await lesson.getByRole('button', { name: 'SALVAR' }).tap();
+  await expect(lesson.getByRole('button', { name: 'Editar' })).toBeVisible();
+  expect(await world.opRequests('realizaatividade')).toHaveLength(1);
+  expect(await world.opRequests('enviaimagem')).toHaveLength(3);
+
+  await page.reload();
+  lesson = await openMachine(page);
+  await expect(lesson.getByRole('button', { name: 'Editar' })).toBeVisible();
+  await expect(lesson.getByText('5 bolas')).toBeVisible();
+  expect(await world.opRequests('realizaatividade')).toHaveLength(1);
+});

@@ -70,3 +70,23 @@ test('a teacher retakes the quiz after "Refazer quiz"', async ({ page, world }) 
   await expect(lesson.getByRole('button', { name: 'Confirmar', exact: true })).toBeDisabled();
   await expect.poll(async () => (await world.opRequests('removeenvio')).length).toBe(1);
 });
+
+test('answers sent whose send cannot be loaded again still show their result', async ({ page, world }) => {
+  await signIn(page, world);
+  await openStep(page, 'Quiz das medidas');
+  const lesson = lessonPage(page);
+  const confirm = lesson.getByRole('button', { name: 'Confirmar', exact: true });
+  await world.fail('getenvioanterior', 'status500', 1);
+  for (let q = 0; q < 2; q++) {
+    await lesson.getByRole('button', { name: 'Opção 2' }).tap();
+    await confirm.tap();
+    await lesson.getByRole('button', { name: 'Próxima', exact: true }).tap();
+  }
+  await expect(lesson.getByText('Desempenho: 50%')).toBeVisible();
+  await expect(lesson.getByRole('button', { name: 'Opção 2' })).toHaveCount(0);
+  expect(await world.opRequests('realizaatividade')).toHaveLength(1);
+
+  await page.reload();
+  await openStep(page, 'Quiz das medidas');
+  await expect(lessonPage(page).getByText('Desempenho: 50%')).toBeVisible();
+});

@@ -3,7 +3,8 @@
 import { overrideSettings, settings } from '../src/settings';
 import { TestWorld } from './standIn';
 
-export type HostState = 'in_progress' | 'complete' | 'error' | 'noupload' | 'drop' | number;
+/** Any other text is answered as the state itself. */
+export type HostState = 'in_progress' | 'complete' | 'error' | 'noupload' | 'drop' | number | (string & {});
 export type CreateFailure = 'status500' | 'drop' | 'notjson' | 'noupload' | 'nolink' | 'nopage';
 
 export interface HostRequest {

@@ -15,7 +15,7 @@ import {
 export const storeInOtherTab = new ValueNotifier(false);
 
 export const DATABASE_FILE = 'varnomatematica.store.db';
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const CREATE_TABLES = `
 CREATE TABLE tblusuarios (
@@ -36,6 +36,17 @@ CREATE TABLE tbllogins (
   strRefreshToken TEXT,
   dtmLogin TEXT,
   bolAtivo INTEGER DEFAULT 1
+);`;
+
+// Work the service has not confirmed yet, one per user, class and activity.
+const CREATE_DRAFTS = `
+CREATE TABLE IF NOT EXISTS tblrascunhos (
+  idUsuario INTEGER NOT NULL,
+  idTurma INTEGER NOT NULL,
+  idAtividade INTEGER NOT NULL,
+  strRascunho TEXT NOT NULL,
+  dtmAlterado TEXT,
+  PRIMARY KEY (idUsuario, idTurma, idAtividade)
 );`;
 
 class DirectConnection implements SqlConnection {
@@ -128,9 +139,12 @@ async function connect(file: string): Promise<SqlConnection> {
     conn = wc;
   }
   const [row] = await conn.query('PRAGMA user_version');
-  if (Number(row?.['user_version'] ?? 0) === 0) {
+  const version = Number(row?.['user_version'] ?? 0);
+  if (version === 0) {
     devLog('Creating database');
-    await conn.batch(`${CREATE_TABLES}\nPRAGMA user_version = ${SCHEMA_VERSION};`);
+    await conn.batch(`${CREATE_TABLES}\n${CREATE_DRAFTS}\nPRAGMA user_version = ${SCHEMA_VERSION};`);
+  } else if (version < SCHEMA_VERSION) {
+    await conn.batch(`${CREATE_DRAFTS}\nPRAGMA user_version = ${SCHEMA_VERSION};`);
   }
   return conn;
 }

@@ -27,12 +27,12 @@ async function rawRows(sql: string) {
 describe('the local store', () => {
   beforeEach(() => resetSession());
 
-  it('creates both tables on a new device and starts empty', async () => {
+  it('creates its tables on a new device and starts empty', async () => {
     const dao = new UsuarioDAO();
     expect(await dao.getUltimoLogin()).toBeUndefined();
     expect(await dao.getLogins()).toEqual([]);
     const tables = await rawRows("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
-    expect(tables.map((t) => t['name'])).toEqual(['tblusuarios', 'tbllogins']);
+    expect(tables.map((t) => t['name'])).toEqual(['tblusuarios', 'tbllogins', 'tblrascunhos']);
     expect(String(tables[0]['sql'])).toMatch(
       /idUsuario INTEGER PRIMARY KEY[\s\S]*bolTermos INTEGER DEFAULT 0/,
     );

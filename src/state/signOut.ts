@@ -1,6 +1,7 @@
 import { reportFailure } from '../Components/Util/CorvantaApi/frame';
 import { UsuarioDAO } from '../DAO/UsuarioDAO';
 import { UserSingleton } from '../Models/UserSingleton';
+import { deleteUserDrafts } from './drafts';
 import { clearTemporaryFiles } from '../platform/fileStore';
 import { navkey } from '../platform/navigator';
 
@@ -17,6 +18,7 @@ export async function signOut(): Promise<void> {
   const steps: (() => Promise<unknown>)[] = [
     () => dao.deleteLoginsUsuario(),
     async () => idUsuario !== undefined && dao.clearTokensUsuario(idUsuario),
+    () => deleteUserDrafts(idUsuario),
     () => clearTemporaryFiles(),
   ];
   for (const step of steps) {

@@ -344,29 +344,33 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
 
   const shown = useCallback(() => alive.current && route.isActive(), [route]);
 
-  const loadContent = useCallback(async () => {
-    // Loads may overlap (pull, retry, class change): only the latest one is applied.
-    const mine = ++generation.current;
-    const current = () => shown() && mine === generation.current;
-    setLoading(true);
-    const dinamica = idDinamica === undefined ? undefined : await CorvantaApi.getDinamica(idDinamica);
-    if (!current()) return;
-    if (!dinamica) {
-      setLoading(false);
-      return;
-    }
-    const tabs = buildTabs(dinamica, isTeacher());
-    const idTurma = UserSingleton.instance.idTurma;
-    // The lesson is applied only together with the class status, whose flags replace its own.
-    void CorvantaApi.getDinamicaStatus(dinamica.ordem ?? 0, dinamica.extra).then((status) => {
+  const loadContent = useCallback(
+    async ({ keepPage = false }: { keepPage?: boolean } = {}) => {
+      // Loads may overlap (pull, retry, class change): only the latest one is applied.
+      const mine = ++generation.current;
+      const current = () => shown() && mine === generation.current;
+      // A pull keeps the page, and with it answers typed but not sent yet.
+      if (!keepPage) setLoading(true);
+      const dinamica = idDinamica === undefined ? undefined : await CorvantaApi.getDinamica(idDinamica);
       if (!current()) return;
-      mergeStatus(dinamica, status);
-      record.current = dinamica;
-      setLoaded({ dinamica, tabs, idTurma });
-      setCurrentTabIndex((i) => Math.min(i, tabs.length - 1));
-      setLoading(false);
-    });
-  }, [idDinamica, shown]);
+      if (!dinamica) {
+        setLoading(false);
+        return;
+      }
+      const tabs = buildTabs(dinamica, isTeacher());
+      const idTurma = UserSingleton.instance.idTurma;
+      // The lesson is applied only together with the class status, whose flags replace its own.
+      void CorvantaApi.getDinamicaStatus(dinamica.ordem ?? 0, dinamica.extra).then((status) => {
+        if (!current()) return;
+        mergeStatus(dinamica, status);
+        record.current = dinamica;
+        setLoaded({ dinamica, tabs, idTurma });
+        setCurrentTabIndex((i) => Math.min(i, tabs.length - 1));
+        setLoading(false);
+      });
+    },
+    [idDinamica, shown],
+  );
 
   useEffect(() => {
     alive.current = true;
@@ -498,7 +502,7 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
   } else {
     content = (
       <Box sx={{ height: '100%', bgcolor: PAGE_BODY }}>
-        <PullToRefresh onRefresh={loadContent} label="Dinâmica">
+        <PullToRefresh onRefresh={() => loadContent({ keepPage: true })} label="Dinâmica">
           <DinamicaHeader
             dinamica={dinamica}
             tabs={loaded.tabs}

@@ -203,7 +203,7 @@ describe('uploadResumable', () => {
       queries: [limit, limit, limit, limit + 1],
       waits: 4 * (limit - 1) + 1,
     },
-    ...(['noupload', 500, 'drop'] as const).map((state): Case => ({
+    ...(['noupload', 500, 'drop', '', 'pending'] as const).map((state): Case => ({
       what: `a state that cannot be read (${state}), then a good attempt`,
       script: { videos: [[state], ['complete']] },
       answers: ['success'],

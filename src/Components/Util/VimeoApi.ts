@@ -164,8 +164,8 @@ export class VimeoApi {
         state = await VimeoApi.checkState(token, videoId);
       }
       // Only a state that says the host has the video counts; an error, a host still receiving
-      // after the last check or a state that could not be read all start a new attempt.
-      if (state === 'error' || state === 'in_progress' || state === undefined) answer = null;
+      // after the last check, an empty or unknown state or none at all start a new attempt.
+      if (state !== 'complete') answer = null;
     }
 
     if (videoId !== undefined) await VimeoApi.checkState(token, videoId);

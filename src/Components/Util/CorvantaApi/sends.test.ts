@@ -282,12 +282,12 @@ describe('doActivity', () => {
       sameId: false,
     },
     {
-      name: 'a saved send is removed first and posted anew',
+      name: 'a saved send is posted anew, leaving the earlier one until the new one is complete',
       saved: true,
       isPortfolio: false,
       group: [1001],
       idTurma: CLASS,
-      ops: ['removeenvio', 'realizaatividade'],
+      ops: ['realizaatividade'],
       sameId: false,
     },
     {
@@ -362,10 +362,13 @@ describe('doActivity', () => {
     expect((await getLastSend(ACTIVITY, CLASS))?.idAtividadeRealizada).toBe(id);
   });
 
-  it.each<[string, Parameters<TestWorld['fail']>[1] | { valor: number }]>([
+  it.each<[string, Parameters<TestWorld['fail']>[1] | Record<string, unknown>]>([
     ['the post fails', 'status500'],
     ['the connection drops', 'drop'],
+    ['the reply is an HTML page', 'notjson'],
     ['the service makes no send', { valor: 0 }],
+    ['the service refuses', { status: 0, valor: false, strMensagem: 'Grupo inválido' }],
+    ['the reply has an "error" key', { status: 0, valor: 12, error: 'falhou' }],
   ])('completes with nothing when %s, and the send can be tried again', async (_name, failure) => {
     const send = await savedSend();
     const files = send.arquivos;

@@ -7,7 +7,6 @@ import {
   type Json,
   type JsonObject,
   JsonShapeError,
-  isObject,
   optInt,
   optList,
   parseJson,
@@ -15,7 +14,15 @@ import {
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog, failureText, print } from '../../../platform/log';
 import { settings } from '../../../settings';
-import { _get, _getDefaultHeader, _post, acceptedWrite, reportFailure, serviceUrl } from './frame';
+import {
+  _get,
+  _getDefaultHeader,
+  _post,
+  acceptedId,
+  acceptedWrite,
+  reportFailure,
+  serviceUrl,
+} from './frame';
 
 /** What these operations read of a lesson activity. */
 export type SendsActivity = Pick<ModelDinamicaAtividade, 'idEtapaPai'>;
@@ -171,9 +178,11 @@ export async function getClassroomStudents(): Promise<ModelActivityParticipant[]
 
 /**
  * Makes the send on the service (a saved portfolio send is updated in place) and gives the id of
- * the send made. The caller's record gains the user as its group when it had none, and the
- * session's class when it had none. Nothing when the send was not made: the caller still holds
- * the answers and files and may try again.
+ * the send made. A saved send outside the portfolio is made anew; the earlier one is left for the
+ * caller to remove once the new one is complete, so that a failed post loses nothing. The
+ * caller's record gains the user as its group when it had none, and the session's class when it
+ * had none. Nothing when the send was not made: the caller still holds the answers and files and
+ * may try again.
  */
 export async function doActivity(
   send: ModelActivity,
@@ -182,10 +191,6 @@ export async function doActivity(
   // A send without an id has never been made, exactly like a blank one.
   const savedId = send.idAtividadeRealizada ?? 0;
   const editsPortfolio = isPortfolio && savedId !== 0;
-  if (!editsPortfolio && savedId !== 0) {
-    devLog('Acitivty is not a portfolio. Removing response');
-    await doRemoveActivity(send);
-  }
   const operation = editsPortfolio ? 'realizaatividadeeditar' : 'realizaatividade';
   const address = `${settings.lessonServiceUrl}/dinamica.svc/${operation}`;
   const headers = _getDefaultHeader();
@@ -204,15 +209,11 @@ export async function doActivity(
   }
   const reply = await _post(address, body, { headers });
   if (reply === undefined) return undefined;
-  try {
-    if (!isObject(reply)) throw new JsonShapeError('The send reply is not an object');
-    const id = optInt(reply, 'valor');
-    // Without an id there is nothing to attach the files to: the send was not made.
-    if (id === undefined || id <= 0)
-      throw new Error(`The send was not made (valor ${String(reply['valor'])})`);
-    return id;
-  } catch (e) {
-    reportFailure(e);
+  // Without an id there is nothing to attach the files to: the send was not made.
+  const id = acceptedId(reply);
+  if (id === undefined) {
+    reportFailure(new Error(`The send was not made (${JSON.stringify(reply)})`));
     return undefined;
   }
+  return id;
 }

@@ -10,7 +10,14 @@ import { captureLog } from '../../../platform/log';
 import { settings } from '../../../settings';
 import { UPLOAD_FAILED_TEXT, VimeoApi } from '../VimeoApi';
 import { doActivity, getLastSend } from './sends';
-import { uploadContent, uploadFile } from './upload';
+import {
+  duplicaEnvio,
+  removeImagem,
+  salvaVideoVimeo,
+  uploadContent,
+  uploadFile,
+  uploadImage,
+} from './upload';
 
 const ACTIVITY = 701131;
 const CLASS = 71;
@@ -397,7 +404,10 @@ describe.each([
     const { result, files, newId, oldId, stored, requests } = await runCase(c);
 
     expect(requests).toMatchObject(c.requests({ oldId, newId, stored }));
-    expect(result).toEqual({ uploaded: c.uploaded, removed: c.removed ?? 0, allSent: c.allSent });
+    const { accepted, ...counts } = result;
+    expect(counts).toEqual({ uploaded: c.uploaded, removed: c.removed ?? 0, allSent: c.allSent });
+    // Every file is accepted exactly when all got through; the others are left for a retry.
+    expect(accepted.length === [...files.values()].flat().length).toBe(c.allSent);
     expect(lines()).toContain(
       `Total items uploaded: ${c.uploaded}.\nExpected: ${files.size}.\nRemoved: ${c.removed ?? 0}.`,
     );
@@ -426,7 +436,7 @@ describe('uploadContent with the video host', () => {
     // A video without a name gets a new random one.
     expect(save.body).toMatchObject({ strNome: expect.stringMatching(GUID) });
     expect(video.idAtividade).toBe(newId);
-    expect(result).toEqual({ uploaded: 1, removed: 0, allSent: true });
+    expect(result).toEqual({ uploaded: 1, removed: 0, allSent: true, accepted: [video] });
     expect(snackBars).toEqual([]);
     expect((await reload(false)).arquivos.map((f) => f.name)).toEqual([`FNM_VIMEO${hosted.id}`]);
   });
@@ -538,5 +548,33 @@ describe('uploadFile', () => {
       'Receive progress: 25.0%',
       'Receive progress: 100.0%',
     ]);
+  });
+});
+
+describe('a write the service did not accept', () => {
+  const refusals: [string, (op: string) => Promise<unknown>][] = [
+    ['a refusal', (op) => world.answer(op, { status: 0, valor: false, strMensagem: 'Não' })],
+    ['an "error" key', (op) => world.answer(op, { status: 0, error: 'falhou' })],
+    ['an HTML page', (op) => world.fail(op, 'notjson')],
+    ['a bare text', (op) => world.answer(op, 'ok')],
+  ];
+  const ops: [string, (id: number) => Promise<boolean>][] = [
+    ['enviaimagem', async (id) => uploadImage(Object.assign(await picture('a.jpg'), { idAtividade: id }))],
+    [
+      'removeImagem',
+      async (id) =>
+        removeImagem(new ModelFile({ idAtividade: id, type: 'image' }), { idArquivoUsuario: '1' }),
+    ],
+    ['salvavideovimeo', (id) => salvaVideoVimeo(id, 0, 'v.mp4', '123')],
+    ['duplicaenvio', (id) => duplicaEnvio(id, id)],
+    ['uploadfile', async (id) => uploadFile(await documentFile('a.pdf'), 'LNFdoc', id)],
+  ];
+  const cases = ops.flatMap(([op, call]) => refusals.map(([what, inject]) => ({ op, what, call, inject })));
+
+  it.each(cases)('$op answering $what is no success', async ({ op, call, inject }) => {
+    const made = await doActivity(blankSend());
+    if (made === undefined) throw new Error('no send');
+    await inject(op);
+    expect(await call(made)).toBe(false);
   });
 });

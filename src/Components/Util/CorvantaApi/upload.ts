@@ -3,7 +3,7 @@
 // the send exists its files are always handled to the end, whether or not anyone still watches.
 import type { ModelActivity } from '../../../Models/Activity';
 import type { ModelFile } from '../../../Models/File';
-import { isObject, type JsonObject, optInt, parseJson } from '../../../Models/json';
+import { isObject, type Json, type JsonObject, optInt, parseJson } from '../../../Models/json';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { readFile } from '../../../platform/fileStore';
 import { httpUploadWithProgress, isJsonReply, type HttpTextResponse } from '../../../platform/http';
@@ -15,6 +15,7 @@ import {
   _get,
   _getDefaultHeader,
   _post,
+  acceptedWrite,
   doRefreshToken,
   MAX_TOKEN_REFRESHES,
   reportFailure,
@@ -29,11 +30,15 @@ export interface UploadResult {
   removed: number;
   /** False when any file that needed a request did not get through. */
   allSent: boolean;
+  /** The records of the map that got through (or needed no request), so a retry can skip them. */
+  accepted: ModelFile[];
 }
 
 interface Counts {
   uploaded: number;
   removed: number;
+  /** A file's fixed place in its send, when a retry sends only some of the files. */
+  orderOf?: (file: ModelFile) => number | undefined;
 }
 
 /**
@@ -48,9 +53,11 @@ export async function uploadContent(
   loaded: ModelActivity | undefined,
   context: SnackBarHost,
   isPortfolio: boolean,
+  { orderOf }: { orderOf?: (file: ModelFile) => number | undefined } = {},
 ): Promise<UploadResult> {
-  const counts: Counts = { uploaded: 0, removed: 0 };
+  const counts: Counts = { uploaded: 0, removed: 0, orderOf };
   let allSent = true;
+  const accepted: ModelFile[] = [];
   for (const [key, list] of files) {
     for (const file of list) {
       let sent: boolean;
@@ -73,11 +80,12 @@ export async function uploadContent(
         reportFailure(e);
         sent = false;
       }
-      if (!sent) allSent = false;
+      if (sent) accepted.push(file);
+      else allSent = false;
     }
   }
   devLog(`Total items uploaded: ${counts.uploaded}.\nExpected: ${files.size}.\nRemoved: ${counts.removed}.`);
-  return { uploaded: counts.uploaded, removed: counts.removed, allSent };
+  return { uploaded: counts.uploaded, removed: counts.removed, allSent, accepted };
 }
 
 /**
@@ -119,7 +127,7 @@ async function attachPicture(
     }
     file.path = '';
   }
-  file.intOrdem = counts.uploaded;
+  file.intOrdem = counts.orderOf?.(file) ?? counts.uploaded;
 
   let sent = true;
   if (isPortfolio && file.excluded) {
@@ -142,7 +150,7 @@ async function attachVideo(
   counts: Counts,
 ): Promise<boolean> {
   if (file.excluded) return true;
-  const order = counts.uploaded;
+  const order = counts.orderOf?.(file) ?? counts.uploaded;
   if (file.isNew) {
     const name = file.name ?? VimeoApi.guid();
     file.idAtividade = idEnvio;
@@ -179,7 +187,7 @@ async function attachDocument(
 /** Posts one picture of a send (its content, or its stored path). */
 export async function uploadImage(file: ModelFile): Promise<boolean> {
   const reply = await _post(serviceUrl('enviaimagem'), file.toJson(), { headers: _getDefaultHeader() });
-  return reply !== undefined;
+  return acceptedWrite(reply) !== undefined;
 }
 
 /** Takes a stored picture off a send; `extra` entries are added to the picture's body. */
@@ -189,7 +197,7 @@ export async function removeImagem(file: ModelFile, extra: JsonObject): Promise<
     { ...file.toJson(), ...extra },
     { headers: _getDefaultHeader() },
   );
-  return reply !== undefined;
+  return acceptedWrite(reply) !== undefined;
 }
 
 /** Saves the video-host id of a send's video. */
@@ -215,12 +223,12 @@ export async function salvaVideoVimeo(
     youTubeID: videoId,
   };
   const reply = await _post(serviceUrl('salvavideovimeo'), body, { headers: _getDefaultHeader() });
-  return reply !== undefined;
+  return acceptedWrite(reply) !== undefined;
 }
 
 /** Has the service copy the stored documents of the edited send to the new one. */
 export async function duplicaEnvio(oldId: number, newId: number): Promise<boolean> {
-  return (await _get(serviceUrl('duplicaenvio', oldId, newId))) !== undefined;
+  return acceptedWrite(await _get(serviceUrl('duplicaenvio', oldId, newId))) !== undefined;
 }
 
 /** Logs a percentage with one decimal; `onlyChanges` skips a value equal to the last one logged. */
@@ -234,6 +242,15 @@ function progressLog(label: string, onlyChanges: boolean): (done: number, total:
     last = text;
     devLog(`${label}${text}%`);
   };
+}
+
+function decodedReply(r: HttpTextResponse): Json | undefined {
+  if (!isJsonReply(r.headers)) return undefined;
+  try {
+    return parseJson(r.text);
+  } catch {
+    return undefined;
+  }
 }
 
 function tokenExpired(r: HttpTextResponse): boolean {
@@ -280,6 +297,8 @@ export async function uploadFile(file: ModelFile, second: string, idEnvio: numbe
         continue;
       }
       devLog(r.text);
+      // A 200 alone is no stored document: only an accepted JSON answer is.
+      if (acceptedWrite(decodedReply(r)) === undefined) throw new Error('The document was not stored');
       return true;
     }
   } catch (e) {

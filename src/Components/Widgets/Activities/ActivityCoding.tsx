@@ -12,6 +12,7 @@ import type { ModelActivity, ModelActivityParticipant } from '../../../Models/Ac
 import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog } from '../../../platform/log';
+import { runSend } from '../../../state/sendLifecycle';
 import { canLaunch, launch } from '../../../platform/urlLauncher';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { AppLoading } from '../AppLoading';
@@ -29,6 +30,9 @@ const BUTTON_PADDING = '20px 20px 40px 20px';
 export interface ActivityCodingProps {
   atividade: ModelDinamicaAtividade;
 }
+
+/** The send of a coding activity has no files, so no upload has anything to say. */
+const NO_SNACK_BARS = { showSnackBar: () => {} };
 
 export function ActivityCoding({ atividade }: ActivityCodingProps) {
   const [session] = useState(() => UserSingleton.instance);
@@ -98,8 +102,17 @@ export function ActivityCoding({ atividade }: ActivityCodingProps) {
         await open(address);
         return;
       }
-      const id = await CorvantaApi.doActivity(startedSend(send, session.idTurma));
-      if (id === undefined || !shown.current) return;
+      const outcome = await runSend({
+        key: {
+          idUsuario: session.id ?? 0,
+          idTurma: session.idTurma ?? 0,
+          idAtividade: atividade.idAtividade ?? 0,
+        },
+        send: startedSend(send, session.idTurma),
+        isPortfolio: false,
+        context: NO_SNACK_BARS,
+      });
+      if (outcome.status !== 'sent' || !shown.current) return;
       await open(address);
       if (!shown.current) return;
       void loadContent();

@@ -176,8 +176,10 @@ describe('ActivityForm, for a student', () => {
     expect((await world.opRequests('removeenvio')).map((r) => r.params)).toEqual([[String(id)]]);
   });
 
-  it('a send whose pictures did not all get through keeps the form, and the next "Enviar" replaces it', async () => {
+  it('a send whose pictures did not all get through keeps the form; the next "Enviar" sends only what is missing, then replaces the edited send', async () => {
     const first = await seedSend(701031, [{ name: 'F70103c1', value: 'Dobradura' }], { picture: true });
+    const posts = async (op: string) => (await world.opRequests(op)).length;
+    const seeded = { sends: await posts('realizaatividade'), pictures: await posts('enviaimagem') };
     mount(PICTURE_FORM());
     await tap(await button('Editar'));
     const title = await screen.findByRole('textbox', { name: 'Título' });
@@ -187,20 +189,22 @@ describe('ActivityForm, for a student', () => {
 
     expect(await screen.findByRole('alert')).toHaveTextContent(SEND_FAILED_TEXT);
     expect(screen.getByRole('textbox', { name: 'Título' })).toHaveValue('Dobradura azul');
-    const incomplete = first + 1;
+    // Until the new send is complete the edited one stays.
+    expect(await world.opRequests('removeenvio')).toHaveLength(0);
 
     await send();
     expect(await button('Editar')).toBeEnabled();
     expect(screen.getByText('Dobradura azul')).toBeInTheDocument();
-    // The incomplete send goes first, then the edited one as every edit does.
-    expect((await world.opRequests('removeenvio')).map((r) => r.params)).toEqual([
-      [String(first)],
-      [String(incomplete)],
-      [String(first)],
-    ]);
+    // The same answers are not posted twice; the edited send goes once the new one is complete.
+    expect(await posts('realizaatividade')).toBe(seeded.sends + 1);
+    expect(await posts('enviaimagem')).toBe(seeded.pictures + 2);
+    expect((await world.opRequests('removeenvio')).map((r) => r.params)).toEqual([[String(first)]]);
     const last = await CorvantaApi.getLastSend(701031, 71);
-    expect(last?.idAtividadeRealizada).toBe(incomplete + 1);
+    expect(last?.idAtividadeRealizada).toBe(first + 1);
     expect(last?.arquivos.map((f) => f.name)).toEqual(['foto.png']);
+    expect((await CorvantaApi.getAllSends(701031, 71))?.map((s) => s.idAtividadeRealizada)).toEqual([
+      first + 1,
+    ]);
   });
 
   it('once the send is made, its pictures are uploaded even when the view has gone away', async () => {

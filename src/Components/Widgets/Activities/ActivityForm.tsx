@@ -13,6 +13,8 @@ import type { ModelActivity, ModelActivityParticipant } from '../../../Models/Ac
 import type { ModelDinamicaAtividade, ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog } from '../../../platform/log';
+import type { DraftKey } from '../../../state/drafts';
+import { restoreDraft, runSend, runningSend } from '../../../state/sendLifecycle';
 import { useDinamicaScreen } from '../../Pages/DinamicaContext';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { MaterialIcon, SEND_GLYPH_ROTATION, VarnoIcon, varnoGlyphs } from '../../Util/icons';
@@ -33,8 +35,8 @@ import {
   applyFieldChange,
   emptyFiles,
   type FileMap,
-  filesToUpload,
   getEnabled,
+  getFormattedActivity,
   getFilename,
   getValue,
   type LoadedForm,
@@ -123,30 +125,49 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
   const [historyGeneration, reloadHistory] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   const loads = useRef(0);
-  // A send made by an earlier "Enviar" whose files did not all get through: the next "Enviar"
-  // replaces it, so that the class never sees it as a second send.
-  const incompleteSend = useRef<number | undefined>(undefined);
+  const [draftKey] = useState<DraftKey>(() => ({
+    idUsuario: session.id ?? 0,
+    idTurma: session.idTurma ?? 0,
+    idAtividade: atividade.idAtividade ?? 0,
+  }));
 
-  const show = useCallback((next: LoadedForm) => {
+  const show = useCallback((next: LoadedForm, unfinished = false) => {
     Object.assign(model.current, next);
-    incompleteSend.current = undefined;
-    setSendFailed(false);
+    setSendFailed(unfinished);
     redraw();
   }, []);
 
+  // A refreshed lesson hands over a new record of the same activity: that alone must not load the
+  // form again over answers not sent yet.
+  const latestAtividade = useRef(atividade);
+  latestAtividade.current = atividade;
+  const idAtividade = atividade.idAtividade;
+
   const loadContent = useCallback(async () => {
+    const atividade = latestAtividade.current;
     const mine = ++loads.current;
     const m = model.current;
     m.loading = true;
     m.sending = false;
     redraw();
+    // A send started before the view was opened again finishes first, so what loads is its end.
+    await runningSend(draftKey);
     const result = await CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0, {
       isPortfolio: atividade.bolPortifolio,
     });
+    const draft = await restoreDraft(draftKey);
     if (!shown.current || mine !== loads.current) return;
     m.loading = false;
+    if (draft) {
+      // Work the service never confirmed comes back over what it returned, ready to send again.
+      const files = emptyFiles(atividade.formulario);
+      for (const { field, file } of draft.files) files.set(field, [...(files.get(field) ?? []), file]);
+      show({ activity: getFormattedActivity(draft.send, session), files, viewing: false }, true);
+      return;
+    }
     show(afterLoad(result, atividade, session));
-  }, [atividade, session, show]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the activity counts by its id
+  }, [idAtividade, session, show, draftKey]);
 
   useEffect(() => {
     shown.current = true;
@@ -196,45 +217,21 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
     setSendFailed(false);
     redraw();
 
-    const leftOver = incompleteSend.current;
-    if (leftOver !== undefined) {
-      const removed = await CorvantaApi.doRemoveActivity({ idAtividadeRealizada: leftOver });
-      // While the incomplete send stays, a new one would stand next to it.
-      if (!removed) {
-        devLog('Não foi possível realizar a atividade');
-        if (shown.current) failSend();
-        return;
-      }
-      incompleteSend.current = undefined;
-    }
-
-    const editsInPlace = isPortfolio && (send.idAtividadeRealizada ?? 0) !== 0;
-    const id = await CorvantaApi.doActivity(send, { isPortfolio });
-    if (id === undefined) {
-      devLog('Não foi possível realizar a atividade');
-      if (shown.current) failSend();
-      return;
-    }
-
-    // From here the send exists: its files are attached to the end even if the view goes away.
-    let allSent = true;
-    const files: FileMap = current.files;
-    if (files.size > 0) {
-      const result = await CorvantaApi.uploadContent(
-        filesToUpload(files),
-        id,
-        send,
-        snackBarHost,
-        isPortfolio,
-      );
-      allSent = result.allSent;
-      devLog('Data sent');
-    }
-    if (!allSent && !editsInPlace) incompleteSend.current = id;
+    const files: FileMap = new Map([...current.files].filter(([, list]) => list.length > 0));
+    // The send goes on to its end even when the view goes away; what did not get through stays
+    // on the device and comes back when the activity is opened again.
+    const outcome = await runSend({
+      key: draftKey,
+      send,
+      isPortfolio,
+      files,
+      context: snackBarHost,
+      keepsDraft: true,
+    });
     if (!shown.current) return;
-    if (!allSent) {
-      // The send exists without some of its files: the answers stay for another "Enviar".
-      reloadHistory();
+    // Another view's send of this activity was running: show where it ended.
+    if (outcome.status !== 'sent' && outcome.status !== 'busy') {
+      if (outcome.status !== 'notPosted') reloadHistory();
       failSend();
       return;
     }

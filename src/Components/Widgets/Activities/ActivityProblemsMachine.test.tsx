@@ -11,6 +11,7 @@ import { Navigator } from '../../../platform/navigator';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { buildTheme } from '../../Util/theme';
 import { signInAs } from '../groupFixtures';
+import { SEND_FAILED_TEXT } from './ActivityForm';
 import { ActivityProblemsMachine, SCENE_FAILED_TEXT, SEND_NOT_MADE_LOG } from './ActivityProblemsMachine';
 import { MACHINE_LOADER_MESSAGES } from './MachineLoader';
 import { base64Of } from './machineModel';
@@ -261,4 +262,88 @@ describe('ActivityProblemsMachine', () => {
     await new Promise((resolve) => setTimeout(resolve, 2000));
     expect(await world.opRequests('getmaqcena')).toEqual([]);
   }, 10000);
+
+  it('a pictures upload that fails keeps the challenge to save again, and the retry sends only what is missing', async () => {
+    await world.fail('enviaimagem', 'status500', 1);
+    mount();
+    await generate();
+    await writeAndSave('Problema', 'Solução');
+    expect(await screen.findByText(SEND_FAILED_TEXT, {}, LOADED)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'SALVAR' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Editar' })).toBeNull();
+
+    await tap(screen.getByRole('button', { name: 'SALVAR' }));
+    await screen.findByRole('button', { name: 'Editar' }, LOADED);
+    expect(await world.opRequests('realizaatividade')).toHaveLength(1);
+    const posts = (await world.opRequests('enviaimagem')).map((r) => r.body as Record<string, unknown>);
+    // The colour picture that failed keeps its first place, so the send still tells the two apart.
+    expect(posts.map((u) => [u['strNome'], u['strBase64'], u['intOrdem']])).toEqual([
+      ['IMGMaqImagem', address(COLOUR), 0],
+      ['IMGMaqImagem', address(GREY), 1],
+      ['IMGMaqImagem', address(COLOUR), 0],
+    ]);
+    const [saved] = (await CorvantaApi.getAllSends(700811, 71)) ?? [];
+    expect(saved?.arquivos).toHaveLength(2);
+  }, 20000);
+
+  it('once saving started, the pictures follow even when the step is left at once', async () => {
+    const view = mount();
+    await generate();
+    await writeAndSave('Problema', 'Solução');
+    view.unmount();
+    await waitFor(async () => expect(await world.opRequests('enviaimagem')).toHaveLength(2), LOADED);
+    const [saved] = (await CorvantaApi.getAllSends(700811, 71)) ?? [];
+    expect(saved?.arquivos).toHaveLength(2);
+  }, 20000);
+
+  it('keeps SALVAR off while the saved send loads again', async () => {
+    let release: () => void = () => {};
+    const real = CorvantaApi.getLastSend;
+    mount();
+    await generate();
+    const slow = vi.spyOn(CorvantaApi, 'getLastSend').mockImplementation(async (...args) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return real(...args);
+    });
+    await writeAndSave('Problema', 'Solução');
+    await waitFor(() => expect(slow).toHaveBeenCalled(), LOADED);
+    expect(screen.queryByRole('button', { name: 'SALVAR' })).toBeNull();
+    release();
+    await screen.findByRole('button', { name: 'Editar' }, LOADED);
+    expect(await world.opRequests('realizaatividade')).toHaveLength(1);
+    slow.mockRestore();
+  }, 20000);
+
+  it('shows a reopened send only once its texts and pictures are all there', async () => {
+    const seed = new ModelActivity();
+    seed.idAtividadeRealizada = 0;
+    seed.idDinamicaEtapaAtividade = 700811;
+    seed.dados = [
+      { name: 'Fg1c1', value: 'Problema salvo' },
+      { name: 'Fg1c2', value: 'Solução salva' },
+      { name: 'Fcomando', value: 'Pergunta salva' },
+    ];
+    const id = (await CorvantaApi.doActivity(seed))!;
+    const file = new ModelFile({ name: 'IMG0MaqImagem', type: 'image', idAtividade: id, path: '' });
+    file.strBase64 = address(COLOUR);
+    await CorvantaApi.uploadImage(file);
+    let release: () => void = () => {};
+    const real = CorvantaApi.getBytes;
+    const slow = vi.spyOn(CorvantaApi, 'getBytes').mockImplementation(async (a) => {
+      if (a.toLowerCase().includes('img0')) await new Promise<void>((resolve) => (release = resolve));
+      return real(a);
+    });
+    mount();
+    await waitFor(() => expect(slow).toHaveBeenCalled(), LOADED);
+    await waitFor(
+      () => expect(slow.mock.calls.some(([a]) => a.toLowerCase().includes('img0'))).toBe(true),
+      LOADED,
+    );
+    expect(screen.queryByRole('button', { name: 'Editar' })).toBeNull();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    release();
+    await screen.findByRole('button', { name: 'Editar' }, LOADED);
+    expect(screen.getByText('Problema salvo')).toBeTruthy();
+    slow.mockRestore();
+  }, 20000);
 });

@@ -10,6 +10,7 @@ import { ModelFile, ModelFileType } from '../../../Models/File';
 import { ModelMachineProblem } from '../../../Models/MachineProblem';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog } from '../../../platform/log';
+import { runSend } from '../../../state/sendLifecycle';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { reportFailure } from '../../Util/CorvantaApi/frame';
 import { MaterialIcon } from '../../Util/icons';
@@ -21,7 +22,7 @@ import { FormScope, useFormController } from '../FormFields/formState';
 import { HTMLParser, standardBullet, standardTagStyles } from '../HTMLParser';
 import { useSnackBarHost } from '../SnackBarHost';
 import { TryAgain } from '../TryAgain';
-import { ViewYourActivities } from './ActivityForm';
+import { SEND_FAILED_TEXT, ViewYourActivities } from './ActivityForm';
 import { MACHINE_BLUE, MachineLoader } from './MachineLoader';
 import {
   base64Of,
@@ -46,6 +47,7 @@ const SAVE_GREEN = '#329c1e';
 const QUESTION_BLUE = '#017196';
 const FORM_ORANGE = '#ffad58';
 const BORDER = `4px solid ${MACHINE_BLUE}`;
+const SEND_FAILED_SNACK_MS = 4000;
 const questionParser = new HTMLParser(standardTagStyles, standardBullet, HTMLParser.parseImageDefault);
 
 interface MachineModel {
@@ -63,6 +65,10 @@ interface MachineModel {
   photos: ModelFile[];
   jpg0?: Uint8Array;
   jpg1?: Uint8Array;
+  /** A send of the history being fetched: nothing of it shows until all of it is there. */
+  opening: boolean;
+  /** The scene pictures of the send being saved, made once so that a retry sends only what is missing. */
+  scenePictures?: ModelFile[];
 }
 
 function blurFocus(): void {
@@ -102,7 +108,13 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
     fields: [],
     values: new Map(),
     photos: [],
+    opening: false,
   });
+  const [sendKey] = useState(() => ({
+    idUsuario: session.id ?? 0,
+    idTurma: session.idTurma ?? 0,
+    idAtividade: atividade.idAtividade ?? 0,
+  }));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   const loadFuture = useRef<Promise<void>>(Promise.resolve());
@@ -110,16 +122,21 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
   const views = useRef(0);
   const builds = useRef(0);
 
-  const loadContent = useCallback(async () => {
-    model.current.sending = false;
-    redraw();
-    const result = await CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0, {
-      isPortfolio: false,
-    });
-    if (!shown.current) return;
-    model.current.activity = result;
-    redraw();
-  }, [atividade, session]);
+  const loadContent = useCallback(
+    async ({ keepSending = false } = {}) => {
+      if (!keepSending) {
+        model.current.sending = false;
+        redraw();
+      }
+      const result = await CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0, {
+        isPortfolio: false,
+      });
+      if (!shown.current) return;
+      model.current.activity = result;
+      redraw();
+    },
+    [atividade, session],
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -140,7 +157,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
     const m = model.current;
     if (m.sending) return;
     const mine = ++views.current;
-    m.viewing = true;
+    m.opening = true;
     // Viewing from the history may come before any challenge was generated.
     if (m.fields.length === 0) m.fields = challengeFields();
     redraw();
@@ -158,7 +175,17 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
     if (!shown.current || mine !== views.current) return;
     const problem = new ModelMachineProblem();
     problem.questao = questao;
-    Object.assign(m, { jpg0, jpg1, photos, values, problem, activity: current });
+    // Texts, pictures and the read-only state arrive together, so nothing typed meanwhile is lost.
+    Object.assign(m, {
+      jpg0,
+      jpg1,
+      photos,
+      values,
+      problem,
+      activity: current,
+      viewing: true,
+      opening: false,
+    });
     redraw();
   };
 
@@ -203,6 +230,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
       loading: false,
       started: false,
       editing: false,
+      opening: false,
       sceneFailed: scene.problem === undefined,
     });
     redraw();
@@ -250,21 +278,25 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
     send.participantes = [];
     send.dados = getDados(m.values, m.problem?.questao);
 
-    const id = await CorvantaApi.doActivity(send, { isPortfolio });
+    m.scenePictures ??= picturesToSend(m.editing, m.activity, m.jpg0, m.jpg1);
+    const files = new Map([[MACHINE_FILES_KEY, [...m.scenePictures, ...m.photos]]]);
+    // Once posted, the pictures follow even when the step is left.
+    const outcome = await runSend({ key: sendKey, send, isPortfolio, files, context: snackBarHost });
     if (!shown.current) return;
-    if (id === undefined) {
-      devLog(SEND_NOT_MADE_LOG);
+    if (outcome.status !== 'sent') {
+      if (outcome.status === 'notPosted') devLog(SEND_NOT_MADE_LOG);
       m.sending = false;
       redraw();
+      if (outcome.status !== 'busy') snackBarHost.showSnackBar(SEND_FAILED_TEXT, SEND_FAILED_SNACK_MS);
       return;
     }
-    send.idAtividadeRealizada = id;
-    const pictures = picturesToSend(m.editing, m.activity, m.jpg0, m.jpg1);
-    const files = new Map([[MACHINE_FILES_KEY, [...pictures, ...m.photos]]]);
-    await CorvantaApi.uploadContent(files, id, send, snackBarHost, isPortfolio);
-    if (!shown.current) return;
-    loadFuture.current = loadContent();
+    m.scenePictures = undefined;
+    // "SALVAR" stays off until the saved send is shown.
+    loadFuture.current = loadContent({ keepSending: true });
     await loadFuture.current;
+    if (!shown.current) return;
+    m.sending = false;
+    m.opening = true;
     await loadMachine();
   };
 
@@ -321,7 +353,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
         </Box>
       );
     }
-    if (m.sending) {
+    if (m.sending || m.opening) {
       return (
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <AppLoading size={48} />
@@ -392,7 +424,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
   );
 
   const showChallenge = (m.problem !== undefined && m.started) || viewing;
-  const readOnly = m.sending || viewing;
+  const readOnly = m.sending || viewing || m.opening;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>

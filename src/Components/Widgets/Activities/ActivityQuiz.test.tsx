@@ -110,6 +110,18 @@ describe('ActivityQuiz answering', () => {
     expect(button('Visualizar questões')).toBeEnabled();
   });
 
+  it('shows the result of the answers sent when loading the send again fails', async () => {
+    mount();
+    await screen.findByRole('img', { name: 'Pergunta 1' });
+    await world.fail('getenvioanterior', 'status500', 1);
+    await answer(1);
+    await answer(2);
+    await answer(2);
+    expect(await screen.findByText('Desempenho: 66%')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Pergunta 1' })).toBeNull();
+    expect(await posted()).toHaveLength(1);
+  });
+
   it('clears a choice on a second tap and locks the options once confirmed', async () => {
     mount();
     await screen.findByRole('img', { name: 'Pergunta 1' });
@@ -174,7 +186,8 @@ describe('ActivityQuiz answering', () => {
     try {
       mount();
       await screen.findByRole('img', { name: 'Pergunta 1' });
-      expect(log.lines.map((l) => l.line)).toContain('Starting new quiz activity');
+      // The line comes from an effect, which may run just after the question is drawn.
+      await waitFor(() => expect(log.lines.map((l) => l.line)).toContain('Starting new quiz activity'));
     } finally {
       log.stop();
     }

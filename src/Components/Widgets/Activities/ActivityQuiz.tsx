@@ -13,6 +13,7 @@ import { parseJson } from '../../../Models/json';
 import { ModelQuiz, ModelQuizQuestionDetails } from '../../../Models/Quiz';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog, failureText } from '../../../platform/log';
+import { runSend } from '../../../state/sendLifecycle';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { argbToCss } from '../../Util/HexColor';
 import { MaterialIcon } from '../../Util/icons';
@@ -27,6 +28,9 @@ export const QUIZ_LOAD_FAILED_TEXT =
   'Não foi possível recuperar as respostas enviadas para esta atividade.\nVerifique sua conexão e tente novamente';
 export const QUIZ_SEND_FAILED_TEXT =
   'Não foi possível enviar suas respostas.\n\nVerifique sua conexão e tente novamente.';
+
+/** A quiz send has no files, so no video upload can have anything to say. */
+const NO_SNACK_BARS = { showSnackBar: () => {} };
 
 function blankSend(atividade: ModelDinamicaAtividade, idTurma: number | undefined): ModelActivity {
   return Object.assign(new ModelActivity(), {
@@ -47,16 +51,23 @@ export function ActivityQuiz({ atividade }: { atividade: ModelDinamicaAtividade 
   const loads = useRef(0);
   const removing = useRef(false);
 
-  const loadContent = useCallback(async () => {
-    const mine = ++loads.current;
-    setLoading(true);
-    const result = await CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0);
-    if (!shown.current || mine !== loads.current) return;
-    setLoading(false);
-    setReviewing(false);
-    if (result === undefined) return;
-    setActivity((result.idAtividadeRealizada ?? 0) === 0 ? blankSend(atividade, session.idTurma) : result);
-  }, [atividade, session]);
+  const loadContent = useCallback(
+    async (sent?: ModelActivity) => {
+      const mine = ++loads.current;
+      setLoading(true);
+      const result = await CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0);
+      if (!shown.current || mine !== loads.current) return;
+      setLoading(false);
+      setReviewing(false);
+      // The service confirmed the answers just sent: without a fresh copy they show as sent.
+      if (result === undefined) {
+        if (sent) setActivity(sent);
+        return;
+      }
+      setActivity((result.idAtividadeRealizada ?? 0) === 0 ? blankSend(atividade, session.idTurma) : result);
+    },
+    [atividade, session],
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -77,8 +88,8 @@ export function ActivityQuiz({ atividade }: { atividade: ModelDinamicaAtividade 
     else void loadContent();
   };
 
-  const onFinished = (sent: boolean) => {
-    if (sent) void loadContent();
+  const onFinished = (sent: ModelActivity | undefined) => {
+    if (sent) void loadContent(sent);
     else setReviewing(false);
   };
 
@@ -149,8 +160,8 @@ export interface ViewQuizQuestionsProps {
   atividade: ModelDinamicaAtividade;
   activity: ModelActivity;
   review: boolean;
-  /** true: the answers were sent; false: the review ended. */
-  onFinished: (sent: boolean) => void;
+  /** The send made with the answers, or nothing when the review ended. */
+  onFinished: (sent: ModelActivity | undefined) => void;
   onSendFailed: () => void;
 }
 
@@ -206,7 +217,7 @@ export function ViewQuizQuestions({
       return;
     }
     if (review) {
-      onFinished(false);
+      onFinished(undefined);
       return;
     }
     setSelected(undefined);
@@ -221,10 +232,15 @@ export function ViewQuizQuestions({
       dados: JSON.stringify(recorded),
     });
     sending.current = true;
-    const id = await CorvantaApi.doActivity(send);
+    const key = {
+      idUsuario: session.id ?? 0,
+      idTurma: session.idTurma ?? 0,
+      idAtividade: atividade.idAtividade ?? 0,
+    };
+    const outcome = await runSend({ key: key, send, isPortfolio: false, context: NO_SNACK_BARS });
     sending.current = false;
-    if (!shown.current) return;
-    if (id !== undefined) onFinished(true);
+    if (!shown.current || outcome.status === 'busy') return;
+    if (outcome.status === 'sent') onFinished(Object.assign(send, { idAtividadeRealizada: outcome.id }));
     else onSendFailed();
   };
 

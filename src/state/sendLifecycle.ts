@@ -1,0 +1,227 @@
+// One send of an answering activity, from the post to the last file: post the answers, attach
+// each file to the send made, then remove the send it replaces. Each step runs to its end whether
+// or not the view that started it is still shown, one send per activity at a time. Until every
+// step was confirmed the work stays on the device (drafts), and a retry does only what is left:
+// the same answers are not posted again, files that got through are not sent again and sends
+// already removed are not removed again.
+import { ModelActivity, ModelActivityParticipant } from '../Models/Activity';
+import { UserSingleton } from '../Models/UserSingleton';
+import type { ModelFile } from '../Models/File';
+import { CorvantaApi } from '../Components/Util/CorvantaApi';
+import type { SnackBarHost } from '../Components/Util/VimeoApi';
+import { devLog } from '../platform/log';
+import { type Draft, type DraftFile, type DraftKey, deleteDraft, loadDraft, saveDraft } from './drafts';
+import { forgetOnReset } from './memoryReset';
+
+export type FileLists = ReadonlyMap<string, readonly ModelFile[]>;
+
+export interface SendJob {
+  key: DraftKey;
+  /** The caller's record: its answers and group are posted. */
+  send: ModelActivity;
+  isPortfolio: boolean;
+  /** The caller's records, by field; they are never changed here. */
+  files?: FileLists;
+  context: SnackBarHost;
+  /** Whether unconfirmed work is kept on the device until the service confirms it. */
+  keepsDraft?: boolean;
+}
+
+export type SendOutcome =
+  /** Another send of the activity is still running; nothing was done. */
+  | { status: 'busy' }
+  /** No send was made. */
+  | { status: 'notPosted' }
+  /** The send exists, but these files did not get through. */
+  | { status: 'filesMissing'; id: number; missing: ModelFile[] }
+  /** The new send is complete, but the one it replaces is still there. */
+  | { status: 'notReplaced'; id: number }
+  | { status: 'sent'; id: number };
+
+interface Progress {
+  postedId?: number;
+  postedBody?: string;
+  removeIds: number[];
+  /** The caller's file records that the service confirmed for `postedId`. */
+  sent: WeakSet<ModelFile>;
+}
+
+const keyText = (k: DraftKey) => `${k.idUsuario}/${k.idTurma}/${k.idAtividade}`;
+const running = new Map<string, Promise<SendOutcome>>();
+const progresses = new Map<string, Progress>();
+
+function progressOf(key: DraftKey): Progress {
+  const k = keyText(key);
+  let p = progresses.get(k);
+  if (!p) {
+    p = { removeIds: [], sent: new WeakSet() };
+    progresses.set(k, p);
+  }
+  return p;
+}
+
+/** Whether a send of the activity is running now. */
+export function isSending(key: DraftKey): boolean {
+  return running.has(keyText(key));
+}
+
+/** The send of the activity that is running now, for a view opened while it runs. */
+export function runningSend(key: DraftKey): Promise<SendOutcome> | undefined {
+  return running.get(keyText(key));
+}
+
+function draftOf(job: SendJob, p: Progress): Draft {
+  const files: DraftFile[] = [];
+  for (const [field, list] of job.files ?? []) {
+    for (const file of list) files.push({ field, file, sent: p.sent.has(file) });
+  }
+  return {
+    send: job.send,
+    files,
+    postedId: p.postedId,
+    postedBody: p.postedBody,
+    removeIds: [...p.removeIds],
+  };
+}
+
+/** The same answers and group posted again would make the same send. */
+function bodyOf(send: ModelActivity): string {
+  // As the post completes it: the user alone when no group was chosen, the session's class.
+  const session = UserSingleton.instance;
+  const alone = Object.assign(new ModelActivityParticipant(), { idUsuario: session.id });
+  return Object.assign(new ModelActivity(), send, {
+    participantes: send.participantes.length > 0 ? send.participantes : [alone],
+    idTurma: (send.idTurma ?? 0) !== 0 ? send.idTurma : session.idTurma,
+  }).toJson();
+}
+
+/** Whether the upload gives the file a place in the send, as it numbers them in one pass. */
+function takesPlace(f: ModelFile, isPortfolio: boolean): boolean {
+  if (f.type === 'image') return !isPortfolio || f.isNew;
+  return f.type === 'video' && !f.excluded;
+}
+
+async function run(job: SendJob): Promise<SendOutcome> {
+  const { key, send, isPortfolio } = job;
+  const p = progressOf(key);
+  const keep = async () => {
+    if (job.keepsDraft) await saveDraft(key, draftOf(job, p));
+  };
+
+  const earlier = send.idAtividadeRealizada ?? 0;
+  if (!isPortfolio && earlier !== 0 && earlier !== p.postedId && !p.removeIds.includes(earlier)) {
+    p.removeIds.push(earlier);
+  }
+  await keep();
+
+  const body = bodyOf(send);
+  let id = p.postedId;
+  if (id === undefined || p.postedBody !== body) {
+    // Changed answers outside the portfolio make a new send; the unfinished one goes with the rest.
+    if (id !== undefined && !isPortfolio && !p.removeIds.includes(id)) p.removeIds.push(id);
+    if (id !== undefined && !isPortfolio) p.sent = new WeakSet();
+    // A portfolio send made by an earlier try is updated, not made a second time.
+    const record = id !== undefined && isPortfolio ? Object.assign(send, { idAtividadeRealizada: id }) : send;
+    const made = await CorvantaApi.doActivity(record, { isPortfolio });
+    if (made === undefined) {
+      devLog('Não foi possível realizar a atividade');
+      await keep();
+      return { status: 'notPosted' };
+    }
+    id = made;
+    p.postedId = made;
+    p.postedBody = body;
+    await keep();
+  }
+
+  const pending = new Map<string, ModelFile[]>();
+  const originals = new Map<ModelFile, ModelFile>();
+  // Every picture and video keeps the place it has among all the send's files, so a retry that
+  // sends only some of them puts each where a single pass would have.
+  const places = new Map<ModelFile, number>();
+  let place = 0;
+  for (const [field, list] of job.files ?? []) {
+    const left: ModelFile[] = [];
+    for (const file of list) {
+      const at = takesPlace(file, isPortfolio) ? place++ : undefined;
+      if (p.sent.has(file)) continue;
+      // The upload prepares the records it gets; the caller's own stay as they are.
+      const copy = Object.assign(Object.create(Object.getPrototypeOf(file) as object) as ModelFile, file);
+      originals.set(copy, file);
+      if (at !== undefined) places.set(copy, at);
+      left.push(copy);
+    }
+    if (left.length > 0) pending.set(field, left);
+  }
+  if (pending.size > 0) {
+    const orderOf = (f: ModelFile) => places.get(f);
+    const result = await CorvantaApi.uploadContent(pending, id, send, job.context, isPortfolio, { orderOf });
+    for (const copy of result.accepted) {
+      const original = originals.get(copy);
+      if (original) p.sent.add(original);
+    }
+    devLog('Data sent');
+  }
+  const missing = [...originals.values()].filter((f) => !p.sent.has(f));
+  if (missing.length > 0) {
+    await keep();
+    return { status: 'filesMissing', id, missing };
+  }
+
+  for (const old of [...p.removeIds]) {
+    if (await CorvantaApi.doRemoveActivity({ idAtividadeRealizada: old })) {
+      p.removeIds = p.removeIds.filter((r) => r !== old);
+    }
+  }
+  if (p.removeIds.length > 0) {
+    await keep();
+    return { status: 'notReplaced', id };
+  }
+
+  progresses.delete(keyText(key));
+  if (job.keepsDraft) await deleteDraft(key);
+  return { status: 'sent', id };
+}
+
+/**
+ * Sends the activity's work, or answers "busy" while another send of the same activity runs. The
+ * promise never fails.
+ */
+export function runSend(job: SendJob): Promise<SendOutcome> {
+  const k = keyText(job.key);
+  const current = running.get(k);
+  if (current) return Promise.resolve({ status: 'busy' });
+  const done = run(job)
+    .catch((e: unknown): SendOutcome => {
+      devLog(`The send stopped: ${String(e)}`);
+      return { status: 'notPosted' };
+    })
+    .finally(() => running.delete(k));
+  running.set(k, done);
+  return done;
+}
+
+/** The activity's unconfirmed work, with its sending taken up where it stopped. */
+export async function restoreDraft(key: DraftKey): Promise<Draft | undefined> {
+  const draft = await loadDraft(key);
+  if (!draft) return undefined;
+  const p = progressOf(key);
+  p.postedId = draft.postedId;
+  p.postedBody = draft.postedBody;
+  p.removeIds = [...draft.removeIds];
+  p.sent = new WeakSet(draft.files.filter((f) => f.sent).map((f) => f.file));
+  return draft;
+}
+
+/** Forgets the activity's unconfirmed work (the student started anew or removed the send). */
+export async function dropDraft(key: DraftKey): Promise<void> {
+  progresses.delete(keyText(key));
+  await deleteDraft(key);
+}
+
+/** Tests start without sends in memory. */
+export function resetSendsForTests(): void {
+  running.clear();
+  progresses.clear();
+}
+forgetOnReset(resetSendsForTests);
