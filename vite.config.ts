@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { materialIconsSubset } from './scripts/materialIcons.mjs';
 import { contentSecurityPolicy } from './src/contentSecurityPolicy';
 import { readSettings } from './src/settings';
 
@@ -52,7 +53,14 @@ function securityPolicy(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), securityPolicy(mode)],
+  plugins: [
+    react(),
+    securityPolicy(mode),
+    materialIconsSubset({
+      srcDir: resolve(import.meta.dirname, 'src'),
+      outDir: resolve(import.meta.dirname, 'node_modules/.cache/material-icons-subset'),
+    }),
+  ],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -62,5 +70,5 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { sourcemap: false, chunkSizeWarningLimit: 4000, rollupOptions: { input: harnessInputs(mode) } },
+  build: { sourcemap: false, rollupOptions: { input: harnessInputs(mode) } },
 }));

@@ -1,5 +1,6 @@
-// `npm test`: type check, lint, unit and component tests, the production build, then the browser
-// tests on a build made for them. Ends with one line "N passed, N failed" over every test run.
+// `npm test`: type check, lint, unit and component tests, the production build and its size
+// budgets, then the browser tests on a build made for them. Ends with one line "N passed, N failed"
+// over every test run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -9,6 +10,7 @@ const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and component tests', 'npx', ['vitest', 'run']],
   ['production build', 'npx', ['vite', 'build']],
+  ['size budgets', 'npx', ['size-limit', '--hide-passed']],
   ['browser-test build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];

@@ -6,13 +6,17 @@ import { createRoot } from 'react-dom/client';
 import { buildTheme } from './Components/Util/theme';
 import { AccountSwitchDialog } from './Components/Widgets/AccountSwitchDialog';
 import { StoreInOtherTabNotice } from './Components/Widgets/StoreInOtherTabNotice';
+import { DatabaseHandler } from './DAO/DatabaseHandler';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
 import { getLaunchLink, subscribeLinks } from './platform/deepLinks';
 import { devLog, linkWithoutQuery, print } from './platform/log';
 import { navkey, Navigator } from './platform/navigator';
-import { routeTable } from './routes';
+import { pageFrame, routeTable } from './routes';
 import { settings } from './settings';
 import { DEEP_LINK_MARKER, validateToken } from './signIn';
+
+// The store's worker and wasm load alongside the rest of the start, not after the first draw.
+DatabaseHandler.openEarly();
 
 /** Reads the launch link and listens for links while the app runs. */
 async function initPlatformState(isMounted: () => boolean, rebuild: () => void): Promise<() => void> {
@@ -60,7 +64,7 @@ export function App() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
-      <Navigator routes={routeTable} initialRoute="/" />
+      <Navigator routes={routeTable} initialRoute="/" pageFrame={pageFrame} />
       <AccountSwitchDialog />
       <StoreInOtherTabNotice />
     </ThemeProvider>

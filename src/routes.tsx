@@ -1,11 +1,11 @@
-import { AboutScreen } from './Components/Pages/AboutScreen';
-import { ChatScreen } from './Components/Pages/ChatScreen';
+import type { ReactElement } from 'react';
 import { LoginScreen } from './Components/Pages/LoginScreen';
 import { SplashScreen } from './Components/Pages/SplashScreen';
-import { TermScreen } from './Components/Pages/TermScreen';
 import { HomeScreen } from './Components/Pages/HomeScreen';
-import { NotificationsScreen } from './Components/Pages/NotificationsScreen';
-import type { RouteTable } from './platform/navigator';
+import { AboutScreen, ChatScreen, NotificationsScreen, TermScreen } from './Components/Pages/lazyPages';
+import { PageBoundary } from './Components/Widgets/PageBoundary';
+import type { PageFrame, RouteTable } from './platform/navigator';
+import { settings } from './settings';
 
 /** The named routes; pages opened with arguments are pushed by their callers instead. */
 export const routeTable: RouteTable = {
@@ -17,3 +17,27 @@ export const routeTable: RouteTable = {
   '/sobre': () => <AboutScreen />,
   '/chat': () => <ChatScreen />,
 };
+
+// Browser tests make a named page fail to draw, to see that the failure stays inside that page.
+const faultyRoutes = new Set<string>();
+if (settings.testHooks && typeof window !== 'undefined') {
+  Object.assign(window, {
+    __varnoPageFault: {
+      fail: (name: string) => void faultyRoutes.add(name),
+      heal: (name: string) => void faultyRoutes.delete(name),
+    },
+  });
+}
+
+function FaultProbe({ name }: { name: string }): null {
+  if (faultyRoutes.has(name)) throw new Error(`page ${name} was asked to fail`);
+  return null;
+}
+
+/** Every page fails alone: a page that cannot be drawn shows its retry panel, the others stay. */
+export const pageFrame: PageFrame = (name: string, page: ReactElement) => (
+  <PageBoundary name={name}>
+    {settings.testHooks && <FaultProbe name={name} />}
+    {page}
+  </PageBoundary>
+);

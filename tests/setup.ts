@@ -1,10 +1,17 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach, beforeEach, inject } from 'vitest';
+import { afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { DatabaseHandler } from '../src/DAO/DatabaseHandler';
 import { overrideSettings } from '../src/settings';
 import { resetMemoryForTests } from '../src/state/memoryReset';
 
 overrideSettings({ lessonServiceUrl: inject('serviceUrl') });
+
+// Pages and activities fetch their code when first shown; component tests draw them at once.
+// Imported here, after the test file, so that the views come through its mocks.
+beforeAll(async () => {
+  const { loadEveryLazyView } = await import('../src/Components/Widgets/PageBoundary');
+  await loadEveryLazyView();
+});
 
 beforeEach(() => {
   DatabaseHandler.resetForTests();

@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../Models/notifiers';
 import { devLog } from '../platform/log';
-import { SqliteEngine } from './sqliteEngine';
+import type { SqliteEngine } from './sqliteEngine';
 import {
   type RunResult,
   type SqlConnection,
@@ -126,6 +126,8 @@ function usesMemory(): boolean {
 async function connect(file: string): Promise<SqlConnection> {
   let conn: SqlConnection;
   if (usesMemory()) {
+    // The engine itself runs in the worker; only the in-memory store loads it here.
+    const { SqliteEngine } = await import('./sqliteEngine');
     conn = new DirectConnection(await SqliteEngine.openInMemory());
   } else {
     const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
@@ -160,6 +162,14 @@ export class DatabaseHandler {
       conn.catch(() => open.delete(this.file));
     }
     return conn;
+  }
+
+  /**
+   * Starts opening the store now, so that the worker and its wasm load while the page is still
+   * being drawn; a failure here is met again by the first real use.
+   */
+  static openEarly(file: string = DATABASE_FILE): void {
+    new DatabaseHandler(file).getDatabase().catch(() => {});
   }
 
   /** Tests start every case on a new, empty in-memory store. */

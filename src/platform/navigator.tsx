@@ -87,10 +87,14 @@ export function useBackHandler(handler: BackHandler | undefined): void {
   }, [set, handler === undefined]); // eslint-disable-line react-hooks/exhaustive-deps
 }
 
+/** Wraps each page as it is shown, e.g. so that a page that fails to draw fails alone. */
+export type PageFrame = (name: string, page: ReactElement) => ReactElement;
+
 export function Navigator(props: {
   routes: RouteTable;
   initialRoute: string;
   onUnknownRoute?: (name: string) => ReactElement;
+  pageFrame?: PageFrame;
 }): ReactNode {
   const [stack, setStack] = useState<Entry[]>([]);
   const stackRef = useRef<Entry[]>([]);
@@ -196,6 +200,7 @@ export function Navigator(props: {
           depth={i}
           stackRef={stackRef}
           api={api}
+          frame={props.pageFrame}
         />
       ))}
     </>
@@ -208,8 +213,9 @@ function PageHost(props: {
   depth: number;
   stackRef: React.RefObject<Entry[]>;
   api: NavigatorApi;
+  frame?: PageFrame;
 }): ReactNode {
-  const { entry, stackRef, api } = props;
+  const { entry, stackRef, api, frame } = props;
   const route = useMemo<PageRoute>(
     () => ({
       name: entry.name,
@@ -246,7 +252,9 @@ function PageHost(props: {
       }}
     >
       <RouteContext.Provider value={route}>
-        <BackContext.Provider value={setBack}>{entry.element}</BackContext.Provider>
+        <BackContext.Provider value={setBack}>
+          {frame ? frame(entry.name, entry.element) : entry.element}
+        </BackContext.Provider>
       </RouteContext.Provider>
     </div>
   );

@@ -1,4 +1,3 @@
-import { Upload } from 'tus-js-client';
 import { type FilePieces, openPieces } from './fileStore';
 import { devLog, linkWithoutQuery } from './log';
 
@@ -57,7 +56,9 @@ function piecesReader(source: FilePieces) {
   };
 }
 
-function transfer(source: FilePieces, url: string, options: TusChannelOptions): Promise<void> {
+async function transfer(source: FilePieces, url: string, options: TusChannelOptions): Promise<void> {
+  // Only a video send needs the tus client, so it is fetched then.
+  const { Upload } = await import('tus-js-client');
   return new Promise((resolve, reject) => {
     // The reader below reads the app's file itself; the upload's own file is never looked at.
     const upload = new Upload(new Blob(), {

@@ -13,8 +13,7 @@ import { CorvantaApi } from '../Util/CorvantaApi';
 import { MaterialIcon } from '../Util/icons';
 import { Colors } from '../Util/theme';
 import { UserAvatar } from '../Widgets/ActivityGroup';
-import { ChatMessageScreen } from './ChatMessageScreen';
-import { ChatSelectUsersScreen } from './ChatSelectUsersScreen';
+import { ChatMessageScreen, ChatSelectUsersScreen } from './lazyPages';
 import { Centred, ChatPage, loadingOrRetry, NOTICES_FAILED, useLoadedList } from './chatPage';
 
 export const NO_NOTICES = 'Ainda não há avisos para serem exibidos';

@@ -8,7 +8,7 @@ import { UserSingleton } from '../../Models/UserSingleton';
 import { navkey, usePageRoute } from '../../platform/navigator';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { GroupUserAvatar } from '../Widgets/ActivityGroup';
-import { ChatMessageScreen } from './ChatMessageScreen';
+import { ChatMessageScreen } from './lazyPages';
 import { ChatPage, loadingOrRetry, useLoadedList } from './chatPage';
 import { STUDENTS_FAILED } from './SelectUsers';
 

@@ -28,7 +28,7 @@ import { useSnackBarHost } from '../Widgets/SnackBarHost';
 import { TitleWidget } from '../Widgets/TitleWidget';
 import { TryAgain } from '../Widgets/TryAgain';
 import { type DinamicaScreenApi, DinamicaScreenContext, useDinamicaScreen } from './DinamicaContext';
-import { DinamicaRatingScreen } from './DinamicaRatingScreen';
+import { DinamicaRatingScreen } from './lazyPages';
 
 export const LOAD_ERROR = 'Não foi possível carregar a dinâmica.\nVerifique sua conexão e tente novamente';
 export const NOTIFIED_TOAST = 'Alunos notificados';

@@ -27,7 +27,7 @@ vi.mock('./CameraScreen', async () => ({
 vi.mock('./FilePickerScreen', async () => ({
   FilePickerScreen: (await import('../Widgets/FormFields/mediaTesting')).stubPage('FilePickerScreen'),
 }));
-vi.mock('./ImageCropScreen', async () => {
+vi.mock('./cropImage', async () => {
   const { navkey: nav } = await import('../../platform/navigator');
   const { stubPage } = await import('../Widgets/FormFields/mediaTesting');
   const Crop = stubPage('ImageCropScreen');

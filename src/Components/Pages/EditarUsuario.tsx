@@ -11,7 +11,7 @@ import { usePageRoute } from '../../platform/navigator';
 import { enviaImagemPerfil, setUsuarioEmail } from '../Util/CorvantaApi/session';
 import { Colors } from '../Util/theme';
 import { MediaSourceSheet, pickMedia, type MediaSource } from '../Widgets/FormFields/mediaParts';
-import { cropImage, releaseCrop } from './ImageCropScreen';
+import { cropImage, releaseCrop } from './cropImage';
 import { photoTexts } from './profilePhoto';
 
 const TRY_AGAIN = 'Verifique sua conexão e tente novamente.';

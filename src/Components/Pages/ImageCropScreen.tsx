@@ -4,9 +4,9 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { deleteFile, readFile, tempPath, writeFileAtomic } from '../../platform/fileStore';
+import { readFile, tempPath, writeFileAtomic } from '../../platform/fileStore';
 import { devLog, failureText } from '../../platform/log';
-import { navkey, usePageRoute } from '../../platform/navigator';
+import { usePageRoute } from '../../platform/navigator';
 import { Colors } from '../Util/theme';
 import type { Size } from './profilePhoto';
 
@@ -187,26 +187,4 @@ export function ImageCropScreen({ path }: { path: string }) {
       </Box>
     </Box>
   );
-}
-
-/** Crops written and not yet let go; each is read once by the page that asked for it. */
-const written = new Set<string>();
-
-/**
- * Opens the crop page on an app-owned picture; the cropped file's path, or nothing when cancelled.
- * The file is temporary: it is deleted with `releaseCrop` once read, and at the latest when the
- * next crop is asked for.
- */
-export async function cropImage(path: string): Promise<string | undefined> {
-  await Promise.all([...written].map(releaseCrop));
-  const result = await navkey.currentState?.push(<ImageCropScreen path={path} />, '/recorte');
-  if (typeof result !== 'string') return undefined;
-  written.add(result);
-  return result;
-}
-
-/** Deletes a crop that has been read. */
-export async function releaseCrop(path: string): Promise<void> {
-  written.delete(path);
-  await deleteFile(path);
 }

@@ -1,6 +1,6 @@
 import type { ModelDinamica } from '../../Models/Dinamica';
 import { navkey } from '../../platform/navigator';
-import { DinamicaScreen } from './Dinamica';
+import { DinamicaScreen } from './lazyPages';
 
 /** Opens the lesson page for a lesson card, or in place of the current page for a notification. */
 export function openDinamica(dinamica: ModelDinamica, options: { replace?: boolean } = {}): void {

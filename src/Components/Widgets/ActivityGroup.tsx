@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import type { ModelActivityParticipant } from '../../Models/Activity';
 import { navkey } from '../../platform/navigator';
-import { ViewParticipantsScreen } from '../Pages/ViewParticipants';
+import { ViewParticipantsScreen } from '../Pages/lazyPages';
 import { MaterialIcon } from '../Util/icons';
 import { Colors } from '../Util/theme';
 import { PHOTO_BACKGROUND } from './StudentCard';

@@ -1,19 +1,15 @@
 import {
   AppBar,
   Box,
-  Drawer,
   Fab,
   IconButton,
   List,
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  MenuItem,
-  Select,
   Tab,
   Tabs,
   Toolbar,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
@@ -28,6 +24,8 @@ import { signOut } from '../../state/signOut';
 import { useDinamicaScreen } from '../Pages/DinamicaContext';
 import { MaterialIcon, VarnoIcon } from '../Util/icons';
 import { Colors } from '../Util/theme';
+import { DeferredTooltip } from './DeferredTooltip';
+import { lazyView } from './PageBoundary';
 import { openProfilePage } from './profileLink';
 
 export interface AppProviderProps {
@@ -53,55 +51,17 @@ export function seriesOf(classrooms: ModelClassroom[]): ModelClassroom[] {
   return series;
 }
 
-export function CustomDropdownField(props: {
-  label: string;
-  onChanged: (value: number) => void;
-  items: { value: number; text: string }[];
-  expanded?: boolean;
-  ariaLabel: string;
-}) {
-  return (
-    <Box
-      sx={{
-        height: 40,
-        mr: 1,
-        px: '10px',
-        py: '5px',
-        bgcolor: '#3cb5c2',
-        borderRadius: '5px',
-        flex: props.expanded ? 1 : undefined,
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <Select
-        variant="standard"
-        disableUnderline
-        fullWidth
-        displayEmpty
-        value=""
-        inputProps={{ 'aria-label': props.ariaLabel }}
-        renderValue={() => (
-          <Typography noWrap sx={{ color: '#fff', fontSize: 16 }}>
-            {props.label}
-          </Typography>
-        )}
-        IconComponent={(p: { className?: string }) => (
-          <MaterialIcon name="arrow_drop_down" size={24} color="#fff" className={p.className} />
-        )}
-        onChange={(e) => props.onChanged(Number(e.target.value))}
-        sx={{ color: '#fff', '& .MuiSelect-select': { py: 0 } }}
-      >
-        {props.items.map((item) => (
-          <MenuItem key={item.value} value={String(item.value)}>
-            {item.text}
-          </MenuItem>
-        ))}
-      </Select>
-    </Box>
-  );
-}
+// The drawer opens on a tap, so its sliding sheet and focus trap come after the page is shown.
+const Drawer = lazyView(() => import('@mui/material/Drawer').then((m) => m.default), {
+  name: 'Drawer',
+  kind: 'inline',
+});
+
+// Only teachers see the pickers, so their menus come with their own code.
+const CustomDropdownField = lazyView(
+  () => import('./CustomDropdownField').then((m) => m.CustomDropdownField),
+  { name: 'CustomDropdownField', kind: 'inline' },
+);
 
 function NoticesCounter() {
   const stream = UserSingleton.instance.messageNotificationStream;
@@ -246,17 +206,17 @@ export function AppProvider(props: AppProviderProps) {
       }}
     >
       {props.onWillPop ? (
-        <Tooltip title="Voltar">
+        <DeferredTooltip title="Voltar">
           <IconButton aria-label="Voltar" onClick={() => void props.onWillPop?.()}>
             <MaterialIcon name="arrow_back" size={24} color="#fff" />
           </IconButton>
-        </Tooltip>
+        </DeferredTooltip>
       ) : (
-        <Tooltip title="Abrir">
+        <DeferredTooltip title="Abrir">
           <IconButton aria-label="Abrir" onClick={() => setDrawerOpen(true)}>
             <MaterialIcon name="menu" size={24} color="#fff" />
           </IconButton>
-        </Tooltip>
+        </DeferredTooltip>
       )}
     </Box>
   );

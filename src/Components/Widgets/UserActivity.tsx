@@ -6,18 +6,20 @@ import { devLog, redactAddress } from '../../platform/log';
 import { navkey } from '../../platform/navigator';
 import { canLaunch, launch } from '../../platform/urlLauncher';
 import { serviceAddress } from '../Util/CorvantaApi';
-import { ActivityCoding } from './Activities/ActivityCoding';
-import { ActivityForm } from './Activities/ActivityForm';
-import { ActivityGallery } from './Activities/ActivityGallery';
-import { ActivityImage } from './Activities/ActivityImage';
-import { ActivityLink } from './Activities/ActivityLink';
-import { ActivityPDF } from './Activities/ActivityPDF';
-import { ActivityProblemsMachine } from './Activities/ActivityProblemsMachine';
-import { ActivityQuiz } from './Activities/ActivityQuiz';
-import { ActivityQuizOutput } from './Activities/ActivityQuizOutput';
-import { ActivityTable } from './Activities/ActivityTable';
-import { ActivityVideo } from './Activities/ActivityVideo';
-import { ActivityWebview } from './Activities/ActivityWebview';
+import { ActivityWebview } from '../Pages/lazyPages';
+import {
+  ActivityCoding,
+  ActivityForm,
+  ActivityGallery,
+  ActivityImage,
+  ActivityLink,
+  ActivityPDF,
+  ActivityProblemsMachine,
+  ActivityQuiz,
+  ActivityQuizOutput,
+  ActivityTable,
+  ActivityVideo,
+} from './Activities/lazyActivities';
 import type { Insets } from './CustomButton';
 import { ContentCard } from './Activities/ContentCard';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { ModelModulePractice, ModelPractice } from '../../Models/ModelPractice';
 import { UserSingleton } from '../../Models/UserSingleton';
@@ -128,7 +128,7 @@ function CenteredLine({ text }: { text: string }) {
 
 function dayAndMonth(practice: ModelPractice): string {
   const date = Util.getDateFromString(practice.referenceDate);
-  return date ? format(date, 'dd/MM') : '';
+  return date ? lightFormat(date, 'dd/MM') : '';
 }
 
 export interface ZentravaPracticeStudentProps {

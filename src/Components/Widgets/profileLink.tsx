@@ -1,5 +1,5 @@
 import { navkey } from '../../platform/navigator';
-import { EditarUsuario } from '../Pages/EditarUsuario';
+import { EditarUsuario } from '../Pages/lazyPages';
 
 /** The drawer's user header opens the profile page. */
 export function openProfilePage(): void {

@@ -4,7 +4,8 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import type { ModelActivityParticipant, ModelActivitySend } from '../../../Models/Activity';
 import type { ModelDinamica, ModelDinamicaEtapa } from '../../../Models/Dinamica';
 import { navkey } from '../../../platform/navigator';
-import { StepMark, USER_RESPONSE_ROUTE, UserResponseScreen } from '../../Pages/UserResponseScreen';
+import { UserResponseScreen } from '../../Pages/lazyPages';
+import { StepMark, USER_RESPONSE_ROUTE } from '../../Pages/UserResponseScreen';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { MaterialIcon } from '../../Util/icons';
 import { Colors } from '../../Util/theme';

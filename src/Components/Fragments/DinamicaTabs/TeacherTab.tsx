@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import type { ModelDinamica } from '../../../Models/Dinamica';
-import { CustomVideoController } from '../../Widgets/CustomVideoController';
+import { CustomVideoController } from '../../Widgets/lazyPlayers';
 import { HTMLParser, standardBullet, type TagStyles } from '../../Widgets/HTMLParser';
 import { ListCards, ListCardType } from '../../Widgets/ListCards';
 import { SpacingContainer } from '../../Widgets/SpacingContainer';

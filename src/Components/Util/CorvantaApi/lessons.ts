@@ -1,4 +1,3 @@
-import he from 'he';
 import { ModelDinamica, type ModelDinamicaEtapa, ModelDinamicaStatus } from '../../../Models/Dinamica';
 import { asList, asObject, type Json, type JsonObject } from '../../../Models/json';
 import { UserSingleton } from '../../../Models/UserSingleton';
@@ -117,6 +116,8 @@ export async function getSortedVar(etapa: ModelDinamicaEtapa): Promise<string> {
   const reply = await _get(serviceUrl('getvariaveletapa', idEtapa));
   if (reply === undefined) return enunciado;
   try {
+    // The entity tables are large and only lesson steps need them, so they come with the first.
+    const { default: he } = await import('he');
     const valor = reply['valor'];
     if (valor === undefined || valor === null) throw new Error('No drawn value in the reply');
     if (typeof valor !== 'string') throw new Error('The drawn value is not a text');

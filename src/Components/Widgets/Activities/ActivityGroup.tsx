@@ -6,7 +6,7 @@ import type { ModelActivity, ModelActivityParticipant } from '../../../Models/Ac
 import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { navkey } from '../../../platform/navigator';
-import { SelectUsersScreen } from '../../Pages/SelectUsers';
+import { SelectUsersScreen } from '../../Pages/lazyPages';
 import { VarnoIcon, varnoGlyphs } from '../../Util/icons';
 import { GroupUserAvatar, UserAvatar } from '../ActivityGroup';
 import { Badge } from '../Badge';

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { Fragment } from 'react';
 import type { ModelDinamicaAtividade, ModelDinamicaImagem } from '../../../Models/Dinamica';
 import { navkey } from '../../../platform/navigator';
-import { DataView } from '../../Pages/DataView';
+import { DataView } from '../../Pages/lazyPages';
 import { ImagesPager } from '../ImagesPager';
 import { ImageWithCaption } from '../ImageWithCaption';
 

@@ -1,7 +1,6 @@
 import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
 import { getYouTubeId } from '../../Fragments/DinamicaTabs/youtube';
-import { CustomVideoController } from '../CustomVideoController';
-import { CustomYoutubeController } from '../CustomYoutubeController';
+import { CustomVideoController, CustomYoutubeController } from '../lazyPlayers';
 
 /** The video of a step: a video file by its address, or a YouTube video; any other link shows nothing. */
 export function ActivityVideo({ atividade }: { atividade: ModelDinamicaAtividade }) {

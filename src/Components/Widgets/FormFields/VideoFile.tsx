@@ -4,9 +4,8 @@ import type { ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import type { ModelFile } from '../../../Models/File';
 import { Util } from '../../Util/Util';
 import { CustomButton } from '../CustomButton';
-import { CustomYoutubeController } from '../CustomYoutubeController';
+import { CustomYoutubeController, VimeoVideoPlayer } from '../lazyPlayers';
 import { FieldErrorMessage } from '../FieldErrorMessage';
-import { VimeoVideoPlayer } from '../VimeoVideoPlayer';
 import { getLabel, type FieldElementProps } from './fieldParts';
 import { useFormField, type FieldValidator } from './formState';
 import {

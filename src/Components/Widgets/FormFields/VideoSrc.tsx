@@ -4,7 +4,7 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { devLog, redactAddress } from '../../../platform/log';
 import { getYouTubeId } from '../../Fragments/DinamicaTabs/youtube';
-import { CustomYoutubeController } from '../CustomYoutubeController';
+import { CustomYoutubeController } from '../lazyPlayers';
 import { FieldErrorMessage } from '../FieldErrorMessage';
 import { AddButton, getLabel, type FieldElementProps } from './fieldParts';
 import { useFormField, type FieldValidator } from './formState';
