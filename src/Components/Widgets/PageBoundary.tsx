@@ -22,6 +22,8 @@ export interface PageBoundaryProps {
   /** Names the failed part in the log line. */
   name: string;
   message?: string;
+  /** Runs before the page is mounted afresh by "Tentar novamente". */
+  onRetry?: () => void;
   children: ReactNode;
 }
 
@@ -47,7 +49,10 @@ export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState
     print(redactAddress(failureText(error)));
   }
 
-  private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  private retry = () => {
+    this.props.onRetry?.();
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
 
   render(): ReactNode {
     if (this.state.failed) {
@@ -96,17 +101,24 @@ export function lazyView<P extends object>(
   { name, kind = 'page' }: LazyViewOptions,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
+  let failed = false;
   const fetchView = async () => (loaded = await load());
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(async () => {
       try {
         return { default: await fetchView() };
       } catch (e) {
-        current = make();
+        failed = true;
         throw e;
       }
     });
   let current = make();
+  // A failed fetch stays failed (React would only fetch again and again) until the user retries.
+  const retry = () => {
+    if (!failed) return;
+    failed = false;
+    current = make();
+  };
   everyLazyView.add(fetchView);
 
   function Loaded(props: P) {
@@ -117,7 +129,11 @@ export function lazyView<P extends object>(
 
   function LazyView(props: P) {
     return (
-      <PageBoundary name={name} message={kind === 'page' ? PAGE_FAILED_TEXT : PART_FAILED_TEXT}>
+      <PageBoundary
+        name={name}
+        message={kind === 'page' ? PAGE_FAILED_TEXT : PART_FAILED_TEXT}
+        onRetry={retry}
+      >
         <Suspense fallback={fallbacks[kind]}>
           <Loaded {...props} />
         </Suspense>
