@@ -1,4 +1,6 @@
+// The address loses its tokens before anything else is fetched; the store starts right after.
 import './platform/launchAddress';
+import './DAO/openStoreEarly';
 import '@material-design-icons/font/filled.css';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { StrictMode, useEffect, useReducer } from 'react';
@@ -6,7 +8,6 @@ import { createRoot } from 'react-dom/client';
 import { buildTheme } from './Components/Util/theme';
 import { AccountSwitchDialog } from './Components/Widgets/AccountSwitchDialog';
 import { StoreInOtherTabNotice } from './Components/Widgets/StoreInOtherTabNotice';
-import { DatabaseHandler } from './DAO/DatabaseHandler';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
 import { getLaunchLink, subscribeLinks } from './platform/deepLinks';
 import { devLog, linkWithoutQuery, print } from './platform/log';
@@ -14,9 +15,6 @@ import { navkey, Navigator } from './platform/navigator';
 import { pageFrame, routeTable } from './routes';
 import { settings } from './settings';
 import { DEEP_LINK_MARKER, validateToken } from './signIn';
-
-// The store's worker and wasm load alongside the rest of the start, not after the first draw.
-DatabaseHandler.openEarly();
 
 /** Reads the launch link and listens for links while the app runs. */
 async function initPlatformState(isMounted: () => boolean, rebuild: () => void): Promise<() => void> {

@@ -1,0 +1,55 @@
+import { expect } from '@playwright/test';
+import { route, signIn, test } from './fixtures';
+
+test('the store starts loading before the first page is drawn', async ({ page }) => {
+  await page.addInitScript(() => {
+    const times = window as unknown as { workerAt?: number; firstPageAt?: number };
+    const Native = window.Worker;
+    window.Worker = class extends Native {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        times.workerAt ??= performance.now();
+        super(url, options);
+      }
+    };
+    // React's first commit puts the page into #root; note when, before any effect of it runs.
+    const append = Element.prototype.appendChild;
+    Element.prototype.appendChild = function <T extends Node>(this: Element, child: T): T {
+      if (this.id === 'root') times.firstPageAt ??= performance.now();
+      return append.call(this, child) as T;
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'ACESSAR' })).toBeVisible();
+  const { workerAt, firstPageAt } = await page.evaluate(() => {
+    const times = window as unknown as { workerAt?: number; firstPageAt?: number };
+    return { workerAt: times.workerAt, firstPageAt: times.firstPageAt };
+  });
+  expect(workerAt).toBeDefined();
+  expect(workerAt).toBeLessThan(firstPageAt ?? 0);
+});
+test('every Material icon drawn is a glyph, not its name in letters', async ({ page, world }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await signIn(page, world, 'professor');
+  const home = route(page, '/home');
+  await expect(home.getByRole('tab', { name: 'DINÂMICAS' })).toBeVisible();
+  await home.getByRole('button', { name: 'Frações no dia a dia' }).tap();
+  const lesson = route(page, '/dinamica');
+  await expect(lesson.getByRole('tablist', { name: 'Abas da dinâmica' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  // Each icon is one glyph 1em wide; a ligature the font lacks leaves its letters, of other widths.
+  const icons = await page
+    .locator('.nav-page :is(.material-icons, .material-icons-outlined, .material-icons-round)')
+    .evaluateAll((nodes) =>
+      nodes
+        .filter((n) => n.getBoundingClientRect().width > 0)
+        .map((n) => {
+          // The icon box is 1em wide whatever it holds; the text inside tells glyph from letters.
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          const ratio = range.getBoundingClientRect().width / parseFloat(getComputedStyle(n).fontSize);
+          return { name: n.textContent, ratio: Math.round(ratio * 100) / 100 };
+        }),
+    );
+  expect(icons.length).toBeGreaterThan(3);
+  expect(icons.filter((i) => i.ratio !== 1)).toEqual([]);
+});
