@@ -40,6 +40,25 @@ describe('lazyView', () => {
     },
   );
 
+  it('an inline element whose fetch failed shows nothing, and its next use fetches again', async () => {
+    let online = false;
+    const load = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+      return Hello;
+    });
+    const View = lazyView(load, { name: 'Hello', kind: 'inline' });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { container } = render(<View who="Ana" />);
+    await vi.waitFor(() => expect(load).toHaveBeenCalled());
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(container).toBeEmptyDOMElement();
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
+    cleanup();
+    online = true;
+    render(<View who="Bia" />);
+    expect(await screen.findByText('Olá Bia')).toBeInTheDocument();
+  });
+
   it('once fetched, a second use draws at once', async () => {
     const View = lazyView(async () => Hello, { name: 'Hello' });
     render(<View who="Ana" />);

@@ -8,6 +8,7 @@ import {
   type LazyExoticComponent,
   type ReactNode,
   Suspense,
+  useState,
 } from 'react';
 import { failureText, print, redactAddress } from '../../platform/log';
 import { AppLoading } from './AppLoading';
@@ -24,6 +25,8 @@ export interface PageBoundaryProps {
   message?: string;
   /** Runs before the page is mounted afresh by "Tentar novamente". */
   onRetry?: () => void;
+  /** Shows nothing in place of the retry panel (an element too small to hold it). */
+  quiet?: boolean;
   children: ReactNode;
 }
 
@@ -56,6 +59,7 @@ export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState
 
   render(): ReactNode {
     if (this.state.failed) {
+      if (this.props.quiet) return null;
       return <TryAgain message={this.props.message ?? PAGE_FAILED_TEXT} onPressed={this.retry} />;
     }
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
@@ -87,7 +91,7 @@ export interface LazyViewOptions {
   name: string;
   /**
    * A page fills the screen while it comes; a part of a page takes the loader's box; an inline
-   * element (a picker in the app bar) keeps its place empty.
+   * element (a picker in the app bar) keeps its place empty, also when its fetch failed.
    */
   kind?: 'page' | 'part' | 'inline';
 }
@@ -128,11 +132,14 @@ export function lazyView<P extends object>(
   }
 
   function LazyView(props: P) {
+    // Each new use after a failure fetches again; within one use only its retry button does.
+    useState(retry);
     return (
       <PageBoundary
         name={name}
         message={kind === 'page' ? PAGE_FAILED_TEXT : PART_FAILED_TEXT}
         onRetry={retry}
+        quiet={kind === 'inline'}
       >
         <Suspense fallback={fallbacks[kind]}>
           <Loaded {...props} />
