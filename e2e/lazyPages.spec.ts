@@ -102,13 +102,14 @@ test('a page that fails to draw shows its retry panel and the pages below it sta
   const { tka } = await signIn(page, world);
   const home = route(page, '/home');
   await expect(home).toBeVisible();
+  // The failure's text quotes an address with the token, as a failed request's might.
   const fault = (action: 'fail' | 'heal') =>
     page.evaluate(
-      (a) =>
-        (window as unknown as { __varnoPageFault: Record<string, (n: string) => void> }).__varnoPageFault[a](
-          '/sobre',
-        ),
-      action,
+      ([a, message]) =>
+        (
+          window as unknown as { __varnoPageFault: Record<string, (n: string, m: string) => void> }
+        ).__varnoPageFault[a]('/sobre', message),
+      [action, `could not read http://servico/x?tka=${tka}`],
     );
   await fault('fail');
   await openAbout(page);
@@ -131,5 +132,6 @@ test('a page that fails to draw shows its retry panel and the pages below it sta
 
   const log = lines.join('\n');
   expect(log).toContain("'==== Exception ====' /sobre");
+  expect(log).toContain('tka=***');
   expect(log).not.toContain(tka);
 });

@@ -87,7 +87,8 @@ export function main(): void {
   document.title = 'Varno Matemática';
   document.documentElement.lang = 'en-US';
   exposeTestHooks();
-  createRoot(root).render(
+  // A page that fails to draw is logged by its boundary, with any token taken out of the text.
+  createRoot(root, { onCaughtError: () => {} }).render(
     <StrictMode>
       <App />
     </StrictMode>,

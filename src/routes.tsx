@@ -19,18 +19,20 @@ export const routeTable: RouteTable = {
 };
 
 // Browser tests make a named page fail to draw, to see that the failure stays inside that page.
-const faultyRoutes = new Set<string>();
+const faultyRoutes = new Map<string, string>();
 if (settings.testHooks && typeof window !== 'undefined') {
   Object.assign(window, {
     __varnoPageFault: {
-      fail: (name: string) => void faultyRoutes.add(name),
+      fail: (name: string, message = `page ${name} was asked to fail`) =>
+        void faultyRoutes.set(name, message),
       heal: (name: string) => void faultyRoutes.delete(name),
     },
   });
 }
 
 function FaultProbe({ name }: { name: string }): null {
-  if (faultyRoutes.has(name)) throw new Error(`page ${name} was asked to fail`);
+  const message = faultyRoutes.get(name);
+  if (message !== undefined) throw new Error(message);
   return null;
 }
 
