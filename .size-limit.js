@@ -18,6 +18,11 @@ const startFonts = startStyles.flatMap((css) =>
   ),
 );
 
+// The app's own icon font is installed by the start script itself; browsers take its woff.
+const ownFonts = readdirSync(`${dist}/assets`)
+  .filter((f) => /^VarnoIcons-.*\.woff$/.test(f))
+  .map((f) => `${dist}/assets/${f}`);
+
 const started = new Set(startScripts);
 const later = readdirSync(`${dist}/assets`)
   .filter((f) => f.endsWith('.js') && !f.startsWith('sqlite'))
@@ -26,7 +31,12 @@ const later = readdirSync(`${dist}/assets`)
 
 export default [
   { name: 'start JavaScript', path: startScripts, limit: '170 KB', gzip: true },
-  { name: 'start CSS and fonts', path: [...startStyles, ...startFonts], limit: '40 KB', gzip: true },
+  {
+    name: 'start CSS and fonts',
+    path: [...startStyles, ...startFonts, ...ownFonts],
+    limit: '40 KB',
+    gzip: true,
+  },
   ...later.map((path) => ({
     name: `later: ${path.replace(/^.*\//, '')}`,
     path,

@@ -70,5 +70,10 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { sourcemap: false, rollupOptions: { input: harnessInputs(mode) } },
+  build: {
+    sourcemap: false,
+    // A font inlined into the start script is parsed with it; as a file it comes when drawn.
+    assetsInlineLimit: (file: string) => (/\.(ttf|woff2?)$/.test(file) ? false : undefined),
+    rollupOptions: { input: harnessInputs(mode) },
+  },
 }));

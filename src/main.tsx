@@ -6,8 +6,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { StrictMode, useEffect, useReducer } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildTheme } from './Components/Util/theme';
-import { AccountSwitchDialog } from './Components/Widgets/AccountSwitchDialog';
-import { StoreInOtherTabNotice } from './Components/Widgets/StoreInOtherTabNotice';
+import { lazyView } from './Components/Widgets/PageBoundary';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
 import { getLaunchLink, subscribeLinks } from './platform/deepLinks';
 import { devLog, linkWithoutQuery, print } from './platform/log';
@@ -15,6 +14,16 @@ import { navkey, Navigator } from './platform/navigator';
 import { pageFrame, routeTable } from './routes';
 import { settings } from './settings';
 import { DEEP_LINK_MARKER, validateToken } from './signIn';
+
+// Both stay closed at start, so their dialog and snack bar code comes after the first page.
+const AccountSwitchDialog = lazyView(
+  () => import('./Components/Widgets/AccountSwitchDialog').then((m) => m.AccountSwitchDialog),
+  { name: 'AccountSwitchDialog', kind: 'inline' },
+);
+const StoreInOtherTabNotice = lazyView(
+  () => import('./Components/Widgets/StoreInOtherTabNotice').then((m) => m.StoreInOtherTabNotice),
+  { name: 'StoreInOtherTabNotice', kind: 'inline' },
+);
 
 /** Reads the launch link and listens for links while the app runs. */
 async function initPlatformState(isMounted: () => boolean, rebuild: () => void): Promise<() => void> {
