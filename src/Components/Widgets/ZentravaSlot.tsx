@@ -1,4 +1,11 @@
-import { ZentravaDinamicas } from './ZentravaDinamicas';
+import { lazyView } from './PageBoundary';
+
+// The practice block fetches its own data from the practice platform; its code comes with it,
+// after the month's lessons are shown.
+const ZentravaDinamicas = lazyView(() => import('./ZentravaDinamicas').then((m) => m.ZentravaDinamicas), {
+  name: 'ZentravaDinamicas',
+  kind: 'part',
+});
 
 /** Where the practice block stands under the month's lessons. */
 export function ZentravaSlot() {
