@@ -76,6 +76,8 @@ test('answers sent whose send cannot be loaded again still show their result', a
   await openStep(page, 'Quiz das medidas');
   const lesson = lessonPage(page);
   const confirm = lesson.getByRole('button', { name: 'Confirmar', exact: true });
+  // The quiz has loaded its earlier answers once before the next load is made to fail.
+  await expect(lesson.getByRole('button', { name: 'Opção 2' })).toBeVisible();
   await world.fail('getenvioanterior', 'status500', 1);
   for (let q = 0; q < 2; q++) {
     await lesson.getByRole('button', { name: 'Opção 2' }).tap();
