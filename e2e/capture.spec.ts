@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { makePng } from '../dev/lesson-service/png.mjs';
 import { expect, route, test } from './fixtures';
+import { touchHold } from './touch';
 
 interface Returned {
   id: number | null;
@@ -20,7 +21,7 @@ const capturePage = (page: Page) => route(page, '/capture');
 
 async function open(page: Page, query: string) {
   await page.goto(`/e2e/harness/capture.html?${query}`);
-  await page.getByRole('button', { name: 'Abrir' }).click();
+  await page.getByRole('button', { name: 'Abrir' }).tap();
   await expect(capturePage(page)).toBeVisible();
 }
 
@@ -42,7 +43,7 @@ const tiles = (page: Page) => capturePage(page).getByRole('list', { name: 'Captu
 async function takePictures(page: Page, count: number) {
   const shutter = await captureButton(page, 'Tirar foto');
   for (let i = 1; i <= count; i++) {
-    await shutter.click();
+    await shutter.tap();
     await expect(tiles(page)).toHaveCount(i);
   }
 }
@@ -92,7 +93,7 @@ test.describe('the camera page', () => {
     await expect(tiles(page)).toHaveCount(3);
     for (const tile of await tiles(page).all()) await expect(tile).toHaveAttribute('aria-pressed', 'true');
     await page.screenshot({ path: info.outputPath('camera-pictures.png') });
-    await done.click();
+    await done.tap();
 
     const files = await returned(page);
     expect(files).toHaveLength(3);
@@ -119,7 +120,7 @@ test.describe('the camera page', () => {
     await expect(tiles(page).nth(0)).toHaveAttribute('aria-pressed', 'true');
     await expect(tiles(page).nth(1)).toHaveAttribute('aria-pressed', 'false');
     await expect(tiles(page).nth(2)).toHaveAttribute('aria-pressed', 'false');
-    await tiles(page).nth(2).click();
+    await tiles(page).nth(2).tap();
     await expect(tiles(page).nth(2)).toHaveAttribute('aria-pressed', 'true');
     await page.goBack();
 
@@ -131,10 +132,10 @@ test.describe('the camera page', () => {
   test('every tile tapped off: done returns an empty list', async ({ page }) => {
     await open(page, 'types=image&max=15');
     await takePictures(page, 2);
-    for (const tile of await tiles(page).all()) await tile.click();
+    for (const tile of await tiles(page).all()) await tile.tap();
     const done = capturePage(page).getByRole('button', { name: 'Concluir' });
     await expect(done).toBeEnabled();
-    await done.click();
+    await done.tap();
     expect(await returned(page)).toEqual([]);
   });
 
@@ -142,14 +143,14 @@ test.describe('the camera page', () => {
     page,
   }, info) => {
     await open(page, 'types=video&max=1');
-    await (await captureButton(page, 'Gravar vídeo')).click();
+    await (await captureButton(page, 'Gravar vídeo')).tap();
     const stop = capturePage(page).getByRole('button', { name: 'Parar gravação' });
     await expect(stop).toBeVisible();
     await page.screenshot({ path: info.outputPath('camera-recording.png') });
-    await stop.click();
+    await stop.tap();
     await expect(tiles(page)).toHaveCount(1);
     await expect(capturePage(page).getByRole('button', { name: 'Gravar vídeo' })).toBeVisible();
-    await capturePage(page).getByRole('button', { name: 'Concluir' }).click();
+    await capturePage(page).getByRole('button', { name: 'Concluir' }).tap();
 
     const files = await returned(page);
     expect(files).toHaveLength(1);
@@ -160,13 +161,12 @@ test.describe('the camera page', () => {
   test('a long press records until it is released', async ({ page }) => {
     await open(page, 'types=video&max=1');
     const button = await captureButton(page, 'Gravar vídeo');
-    await button.hover();
-    await page.mouse.down();
+    const lift = await touchHold(page, button);
     await expect(capturePage(page).getByRole('button', { name: 'Parar gravação' })).toBeVisible();
-    await page.mouse.up();
+    await lift();
     await expect(capturePage(page).getByRole('button', { name: 'Gravar vídeo' })).toBeVisible();
     await expect(tiles(page)).toHaveCount(1);
-    await capturePage(page).getByRole('button', { name: 'Concluir' }).click();
+    await capturePage(page).getByRole('button', { name: 'Concluir' }).tap();
     expectVideoFile((await returned(page))[0]);
   });
 
@@ -175,16 +175,16 @@ test.describe('the camera page', () => {
   }) => {
     await watchStreams(page);
     await open(page, 'types=video&max=1');
-    await (await captureButton(page, 'Gravar vídeo')).click();
+    await (await captureButton(page, 'Gravar vídeo')).tap();
     await expect(capturePage(page).getByRole('button', { name: 'Parar gravação' })).toBeVisible();
-    await capturePage(page).getByRole('button', { name: 'Trocar câmera' }).click();
+    await capturePage(page).getByRole('button', { name: 'Trocar câmera' }).tap();
     await expect(tiles(page)).toHaveCount(1);
     await captureButton(page, 'Gravar vídeo');
     // The camera given up is closed; only the new one runs.
     const live = await liveStreams(page);
     expect(live.filter(Boolean)).toHaveLength(1);
     expect(live.at(-1)).toBe(true);
-    await capturePage(page).getByRole('button', { name: 'Concluir' }).click();
+    await capturePage(page).getByRole('button', { name: 'Concluir' }).tap();
     expectVideoFile((await returned(page))[0]);
   });
 
@@ -233,7 +233,7 @@ const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 async function openGallery(page: Page, kind: number, files: typeof photos) {
   await page.goto(`/e2e/harness/capture.html?page=gallery&kind=${kind}`);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Abrir' }).click();
+  await page.getByRole('button', { name: 'Abrir' }).tap();
   const picker = await chooser;
   expect(picker.isMultiple()).toBe(true);
   await picker.setFiles(files);
@@ -255,12 +255,12 @@ test.describe('the gallery page', () => {
     for (const name of ['Foto 1', 'Foto 2', 'Foto 3']) {
       await expect(gallery.getByRole('button', { name })).toHaveAttribute('aria-pressed', 'true');
     }
-    await gallery.getByRole('button', { name: 'Foto 1' }).click();
+    await gallery.getByRole('button', { name: 'Foto 1' }).tap();
     await expect(gallery.getByRole('button', { name: 'Foto 1' })).toHaveAttribute('aria-pressed', 'false');
-    await gallery.getByRole('button', { name: 'Foto 1' }).click();
+    await gallery.getByRole('button', { name: 'Foto 1' }).tap();
     await expect(gallery.getByRole('button', { name: 'Foto 1' })).toHaveAttribute('aria-pressed', 'true');
     await page.screenshot({ path: info.outputPath('gallery-selected.png') });
-    await gallery.getByRole('button', { name: 'Concluir' }).click();
+    await gallery.getByRole('button', { name: 'Concluir' }).tap();
 
     const files = await returned(page);
     expect(files.map((f) => f.sha256)).toEqual([1, 2, 0].map((i) => sha256(photos[i].buffer)));
@@ -274,26 +274,26 @@ test.describe('the gallery page', () => {
     await openGallery(page, 1, photos);
     const first = capturePage(page).getByRole('button', { name: 'Foto 1' });
     await expect(first).toHaveAttribute('aria-pressed', 'true');
-    await first.click();
+    await first.tap();
     await expect(first).toHaveAttribute('aria-pressed', 'false');
-    await first.click();
+    await first.tap();
     await expect(first).toHaveAttribute('aria-pressed', 'true');
     for (const name of ['Foto 1', 'Foto 2', 'Foto 3']) {
-      await capturePage(page).getByRole('button', { name }).click();
+      await capturePage(page).getByRole('button', { name }).tap();
       await expect(capturePage(page).getByRole('button', { name })).toHaveAttribute('aria-pressed', 'false');
     }
-    await capturePage(page).getByRole('button', { name: 'Concluir' }).click();
+    await capturePage(page).getByRole('button', { name: 'Concluir' }).tap();
     expect(await returned(page)).toEqual([]);
   });
 
   const ways: [string, (page: Page) => Promise<unknown>][] = [
-    ['the close button', (page) => capturePage(page).getByRole('button', { name: 'Fechar' }).click()],
+    ['the close button', (page) => capturePage(page).getByRole('button', { name: 'Fechar' }).tap()],
     ['the back gesture', (page) => page.goBack()],
   ];
   for (const [way, leave] of ways) {
     test(`${way} returns an empty list whatever was selected`, async ({ page }) => {
       await openGallery(page, 1, photos);
-      await capturePage(page).getByRole('button', { name: 'Foto 2' }).click();
+      await capturePage(page).getByRole('button', { name: 'Foto 2' }).tap();
       await leave(page);
       expect(await returned(page)).toEqual([]);
     });
@@ -309,7 +309,7 @@ test.describe('the gallery page', () => {
       'aria-pressed',
       'true',
     );
-    await capturePage(page).getByRole('button', { name: 'Concluir' }).click();
+    await capturePage(page).getByRole('button', { name: 'Concluir' }).tap();
     const files = await returned(page);
     expect(files).toHaveLength(1);
     expect(files[0]).toMatchObject({ name: '', type: 'video', sha256: sha256(clip.buffer) });
@@ -319,7 +319,7 @@ test.describe('the gallery page', () => {
   test('a cancelled picker leaves an empty grid and done returns an empty list', async ({ page }) => {
     await openGallery(page, 1, []);
     await expect(galleryTiles(page)).toHaveCount(0);
-    await capturePage(page).getByRole('button', { name: 'Concluir' }).click();
+    await capturePage(page).getByRole('button', { name: 'Concluir' }).tap();
     expect(await returned(page)).toEqual([]);
   });
 

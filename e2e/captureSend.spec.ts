@@ -16,16 +16,16 @@ const button = (scope: Locator, name: string) => scope.getByRole('button', { nam
 const camera = (page: Page) => route(page, '/camera');
 
 async function openForm(page: Page): Promise<Locator> {
-  await route(page, '/home').getByRole('button', { name: LESSON }).click();
+  await route(page, '/home').getByRole('button', { name: LESSON }).tap();
   const lesson = route(page, '/dinamica');
-  await lesson.getByRole('button', { name: STEP }).first().click();
+  await lesson.getByRole('button', { name: STEP }).first().tap();
   return lesson;
 }
 
 /** Opens the camera page from a field's add button, through the sheet's "Câmera". */
 async function openCamera(page: Page, lesson: Locator, addButton: Locator) {
-  await addButton.click();
-  await lesson.getByRole('button', { name: 'Câmera' }).click();
+  await addButton.tap();
+  await lesson.getByRole('button', { name: 'Câmera' }).tap();
   await expect(camera(page)).toBeVisible();
 }
 
@@ -41,7 +41,7 @@ const captures = (page: Page) => camera(page).getByRole('list', { name: 'Captura
 /** Leaves the camera page with what was captured and waits for the form again. */
 async function done(page: Page, lesson: Locator) {
   await expect(captures(page)).toHaveCount(1);
-  await button(camera(page), 'Concluir').click();
+  await button(camera(page), 'Concluir').tap();
   await expect(lesson).toBeVisible();
 }
 
@@ -113,21 +113,21 @@ test('a picture and a video taken on the camera page are sent with the form and 
   let lesson = await openForm(page);
 
   const chooser = page.waitForEvent('filechooser');
-  await button(lesson, 'Enviar arquivo').click();
+  await button(lesson, 'Enviar arquivo').tap();
   await (await chooser).setFiles(REPORT);
   await expect(lesson.getByText(REPORT.name, { exact: true })).toBeVisible();
 
   // The first "Adicionar imagens" is the required picture's field.
   await openCamera(page, lesson, button(lesson, 'Adicionar imagens').first());
-  await (await captureButton(page, 'Tirar foto')).click();
+  await (await captureButton(page, 'Tirar foto')).tap();
   await done(page, lesson);
   await expectThumbnail(button(lesson, 'Ver imagem 1'));
 
   await openCamera(page, lesson, button(lesson, 'Selecionar vídeo'));
-  await (await captureButton(page, 'Gravar vídeo')).click();
+  await (await captureButton(page, 'Gravar vídeo')).tap();
   const stop = button(camera(page), 'Parar gravação');
   await expect(stop).toBeVisible();
-  await stop.click();
+  await stop.tap();
   await done(page, lesson);
   await expectThumbnail(button(lesson, 'Ver vídeo 1'));
   await page.screenshot({ path: info.outputPath('form-with-captures.png') });
@@ -137,10 +137,10 @@ test('a picture and a video taken on the camera page are sent with the form and 
   const [recorded] = videos;
   expect(recorded.size).toBeGreaterThan(0);
 
-  await button(lesson, 'Enviar').click();
+  await button(lesson, 'Enviar').tap();
   const dialog = lesson.getByRole('dialog');
   await expect(dialog.getByText('Deseja enviar seu material agora?')).toBeVisible();
-  await dialog.getByRole('button', { name: 'Enviar', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Enviar', exact: true }).tap();
   await expect(button(lesson, 'Editar')).toBeVisible({ timeout: 60_000 });
 
   // The picture went to the lesson service as its data.

@@ -24,7 +24,7 @@ async function sendAs(
 }
 
 async function openLesson(page: Page, title: string) {
-  await route(page, '/home').getByRole('button', { name: title }).click();
+  await route(page, '/home').getByRole('button', { name: title }).tap();
   const lesson = route(page, '/dinamica');
   await expect(lesson.getByRole('tablist', { name: 'Abas da dinâmica' })).toBeVisible();
   return lesson;
@@ -45,7 +45,7 @@ test('the teacher sees who sent, opens a group send and removes it from the grid
   });
   await signIn(page, world, 'professor');
   const lesson = await openLesson(page, 'Frações no dia a dia');
-  await lesson.getByRole('tab', { name: 'Envios' }).click();
+  await lesson.getByRole('tab', { name: 'Envios' }).tap();
 
   const grid = lesson.getByRole('group', { name: 'Envios da turma' });
   await expect(grid.getByRole('group', { name: 'Alunos' }).getByText('Fábio Nunes')).toBeVisible();
@@ -53,7 +53,7 @@ test('the teacher sees who sent, opens a group send and removes it from the grid
   await expect(grid.getByRole('button', { name: 'Ver envio de Heitor Alves' })).toBeVisible();
   await page.screenshot({ path: info.outputPath('sends-grid.png') });
 
-  await grid.getByRole('button', { name: 'Ver envio de Fábio Nunes' }).click();
+  await grid.getByRole('button', { name: 'Ver envio de Fábio Nunes' }).tap();
   const sendPage = route(page, '/envio');
   await expect(sendPage.getByRole('heading', { name: 'Registro em grupo' })).toBeVisible();
   await expect(sendPage.getByText('Enviador por:')).toBeVisible();
@@ -61,9 +61,9 @@ test('the teacher sees who sent, opens a group send and removes it from the grid
   await expect(sendPage.getByText('Cortamos em oito pedaços iguais')).toBeVisible();
   await page.screenshot({ path: info.outputPath('one-send.png') });
 
-  await sendPage.getByRole('button', { name: 'Excluir' }).click();
+  await sendPage.getByRole('button', { name: 'Excluir' }).tap();
   await expect(sendPage.getByText(/Deseja realmente excluir\?/)).toBeVisible();
-  await sendPage.getByRole('button', { name: 'Sim' }).click();
+  await sendPage.getByRole('button', { name: 'Sim' }).tap();
 
   // Every member's mark of that send goes, without the grid being read again.
   await expect(grid.getByRole('img', { name: 'Sem envio de Fábio Nunes' }).first()).toBeVisible();
@@ -83,10 +83,10 @@ test("a student sees the class's sends of the parent step in the gallery", async
   });
   await signIn(page, world);
   const home = route(page, '/home');
-  await home.getByRole('tab', { name: 'EXTRA' }).click();
-  await home.getByRole('tabpanel').getByRole('button', { name: 'Desafio extra: padrões' }).click();
+  await home.getByRole('tab', { name: 'EXTRA' }).tap();
+  await home.getByRole('tabpanel').getByRole('button', { name: 'Desafio extra: padrões' }).tap();
   const lesson = route(page, '/dinamica');
-  await lesson.getByRole('button', { name: /Padrões da turma/ }).click();
+  await lesson.getByRole('button', { name: /Padrões da turma/ }).tap();
 
   const gallery = lesson.getByRole('list', { name: 'Galeria da turma' });
   await expect(gallery.getByRole('listitem')).toHaveCount(1);

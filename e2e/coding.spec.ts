@@ -7,9 +7,9 @@ const STEP = /Programando padrões/;
 const PLATFORM = 'https://coding.example.org/desafios/padroes';
 
 async function openCoding(page: Page) {
-  await route(page, '/home').getByRole('tabpanel').getByRole('button', { name: LESSON }).click();
+  await route(page, '/home').getByRole('tabpanel').getByRole('button', { name: LESSON }).tap();
   const lesson = route(page, '/dinamica');
-  await lesson.getByRole('button', { name: STEP }).first().click();
+  await lesson.getByRole('button', { name: STEP }).first().tap();
   return lesson;
 }
 
@@ -22,7 +22,7 @@ async function fakePlatform(context: BrowserContext) {
 
 async function press(context: BrowserContext, lesson: ReturnType<typeof route>): Promise<URL> {
   const opened = context.waitForEvent('page');
-  await lesson.getByRole('button', { name: 'Programar', exact: true }).click();
+  await lesson.getByRole('button', { name: 'Programar', exact: true }).tap();
   const tab = await opened;
   await tab.waitForLoadState();
   const url = new URL(tab.url());
@@ -70,12 +70,12 @@ test('without a coding token the student is told so and nothing is sent', async 
   await signIn(page, world);
   const lesson = await openCoding(page);
   await world.fail('gettokencoding', 'status500');
-  await lesson.getByRole('button', { name: 'Programar', exact: true }).click();
+  await lesson.getByRole('button', { name: 'Programar', exact: true }).tap();
   const dialog = lesson.getByRole('alertdialog');
   await expect(
     dialog.getByText(/Não foi possível recuperar a chave de acesso da Kids Sngular\./),
   ).toBeVisible();
-  await dialog.getByRole('button', { name: 'Fechar' }).click();
+  await dialog.getByRole('button', { name: 'Fechar' }).tap();
   await expect(dialog).toHaveCount(0);
   expect(await world.opRequests('realizaatividade')).toHaveLength(0);
 });

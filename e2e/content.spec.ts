@@ -6,10 +6,10 @@ const stepTitle = (page: Page) => lessonPage(page).getByRole('heading', { level:
 
 /** Opens a lesson's script from the home page and goes to one of its steps. */
 async function openStep(page: Page, lesson: string, step: string) {
-  await route(page, '/home').getByRole('tabpanel').getByRole('button', { name: lesson }).click();
+  await route(page, '/home').getByRole('tabpanel').getByRole('button', { name: lesson }).tap();
   await lessonPage(page)
     .getByRole('button', { name: new RegExp(step) })
-    .click();
+    .tap();
   await expect(stepTitle(page)).toHaveText(step);
 }
 
@@ -38,15 +38,15 @@ test('the pictures of a step open in the viewer, and the home cards open their P
   await expect(lesson.getByRole('button', { name: 'Pizza em 8 partes' })).toBeVisible();
   await page.screenshot({ path: info.outputPath('content-pictures.png') });
 
-  await lesson.getByRole('button', { name: 'Imagem 3' }).click();
+  await lesson.getByRole('button', { name: 'Imagem 3' }).tap();
   const viewer = route(page, '/dataview');
   await expect(viewer.getByText('3 / 3')).toBeVisible();
-  await viewer.getByRole('button', { name: 'Voltar' }).click();
+  await viewer.getByRole('button', { name: 'Voltar' }).tap();
   await expect(stepTitle(page)).toHaveText('Explorando as frações');
 
-  await lesson.getByRole('tab', { name: 'Em Casa' }).click();
-  await lesson.getByRole('button', { name: 'Abrir a ficha' }).click();
-  await lesson.getByRole('button', { name: 'Jogar frações' }).click();
+  await lesson.getByRole('tab', { name: 'Em Casa' }).tap();
+  await lesson.getByRole('button', { name: 'Abrir a ficha' }).tap();
+  await lesson.getByRole('button', { name: 'Jogar frações' }).tap();
   await expect
     .poll(opened)
     .toEqual([
@@ -63,7 +63,7 @@ test('the animation opens the service page in the app, which logs its line but n
   const opened = await recordOpenedAddresses(page);
   const { tka } = await signIn(page, world);
   await openStep(page, 'Geometria com dobraduras', 'Animação');
-  await lessonPage(page).getByRole('button', { name: 'Acessar' }).click();
+  await lessonPage(page).getByRole('button', { name: 'Acessar' }).tap();
 
   const webview = route(page, '/atividade');
   await expect(webview.getByRole('heading', { name: 'Atividade' })).toBeVisible();
@@ -73,7 +73,7 @@ test('the animation opens the service page in the app, which logs its line but n
   expect(await world.opRequests('activitypage')).toHaveLength(1);
   await page.screenshot({ path: info.outputPath('content-webview.png') });
 
-  await webview.getByRole('button', { name: 'Voltar' }).click();
+  await webview.getByRole('button', { name: 'Voltar' }).tap();
   await expect(stepTitle(page)).toHaveText('Animação');
   expect(printed.some((line) => line.includes('/dinamica/app/?atividade=70101&turma=71&token=***'))).toBe(
     true,
@@ -81,8 +81,8 @@ test('the animation opens the service page in the app, which logs its line but n
   expect(printed.filter((line) => line.includes(tka))).toEqual([]);
 
   // A page of the content host learns who opens it.
-  await lessonPage(page).getByRole('tab', { name: 'Em Casa' }).click();
-  await lessonPage(page).getByRole('button', { name: 'Ler o conteúdo' }).click();
+  await lessonPage(page).getByRole('tab', { name: 'Em Casa' }).tap();
+  await lessonPage(page).getByRole('button', { name: 'Ler o conteúdo' }).tap();
   await expect
     .poll(opened)
     .toEqual([`${SERVICE_URL}/conteudo/recursos/conteudoef1/dobraduras?app=varno&iu=1001`]);

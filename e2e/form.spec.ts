@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, route, SERVICE_URL, signIn, test, type World } from './fixtures';
+import { pullDown } from './touch';
 
 // "Registro em grupo" of "Frações no dia a dia": a form with a text, a long text, a number, a
 // radio, a check-box and a list field (activity 701131, class 71 of the demo student).
@@ -8,9 +9,9 @@ const STEP = /Registro em grupo/;
 
 /** Opens the form step from the home page and gives the lesson page. */
 async function openForm(page: Page): Promise<Locator> {
-  await route(page, '/home').getByRole('tabpanel').getByRole('button', { name: LESSON }).click();
+  await route(page, '/home').getByRole('tabpanel').getByRole('button', { name: LESSON }).tap();
   const lesson = route(page, '/dinamica');
-  await lesson.getByRole('button', { name: STEP }).first().click();
+  await lesson.getByRole('button', { name: STEP }).first().tap();
   return lesson;
 }
 
@@ -31,15 +32,15 @@ async function fillForm(lesson: Locator, a: Answers) {
   await lesson.getByRole('checkbox', { name: '3/6' }).check();
   await lesson.getByRole('checkbox', { name: '4/8' }).check();
   await field(lesson, 'Liste alimentos que costumamos dividir:').fill('bolo');
-  await button(lesson, 'Adicionar').click();
+  await button(lesson, 'Adicionar').tap();
 }
 
 /** "Enviar", then "Enviar" in the confirmation. */
 async function send(lesson: Locator) {
-  await button(lesson, 'Enviar').click();
+  await button(lesson, 'Enviar').tap();
   const dialog = lesson.getByRole('dialog');
   await expect(dialog.getByText('Deseja enviar seu material agora?')).toBeVisible();
-  await dialog.getByRole('button', { name: 'Enviar', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Enviar', exact: true }).tap();
 }
 
 /** The answers of the posted sends, oldest first. */
@@ -97,7 +98,7 @@ test('the student fills and sends the form, sees it read-only after a reload, ed
   await expectSavedSend(lesson, FIRST);
 
   // Editing sends anew: the old send is removed once the new one is made.
-  await button(lesson, 'Editar').click();
+  await button(lesson, 'Editar').tap();
   await expect(field(lesson, 'Nome do grupo')).toHaveValue(FIRST.grupo);
   const edited = { ...FIRST, grupo: 'Os Fracionários 2' };
   await field(lesson, 'Nome do grupo').fill(edited.grupo);
@@ -106,10 +107,10 @@ test('the student fills and sends the form, sees it read-only after a reload, ed
   expect((await world.opRequests('removeenvio')).map((r) => r.params)).toEqual([['5001']]);
   expect(await world.opRequests('realizaatividade')).toHaveLength(2);
 
-  await button(lesson, 'Excluir').click();
+  await button(lesson, 'Excluir').tap();
   const dialog = lesson.getByRole('dialog');
   await expect(dialog.getByText(/Deseja realmente excluir\?/)).toBeVisible();
-  await dialog.getByRole('button', { name: 'Sim' }).click();
+  await dialog.getByRole('button', { name: 'Sim' }).tap();
   await expect(button(lesson, 'Enviar')).toBeVisible();
   await expect(field(lesson, 'Nome do grupo')).toHaveValue('');
   expect((await world.opRequests('removeenvio')).map((r) => r.params)).toEqual([['5001'], ['5002']]);
@@ -123,11 +124,11 @@ test('the student sends as a group with two classmates', async ({ page, world })
       name: 'Para fazer esta dinâmica em grupo, clique aqui e selecione seus colegas.',
     })
     .check();
-  await button(lesson, 'Selecionar').click();
+  await button(lesson, 'Selecionar').tap();
   const select = route(page, '/selecionar-alunos');
-  await select.getByRole('button', { name: 'Bruno Costa' }).click();
-  await select.getByRole('button', { name: 'Carla Dias' }).click();
-  await select.getByRole('button', { name: 'Confirmar' }).click();
+  await select.getByRole('button', { name: 'Bruno Costa' }).tap();
+  await select.getByRole('button', { name: 'Carla Dias' }).tap();
+  await select.getByRole('button', { name: 'Confirmar' }).tap();
   await expect(button(lesson, 'Selecionar')).toBeVisible();
   await expect(lesson.getByText('2', { exact: true })).toBeVisible();
 
@@ -243,13 +244,7 @@ test('pulling the lesson page down keeps answers typed but not sent', async ({ p
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
   const before = (await world.opRequests('getdinamica')).length;
-  const box = await scroller.boundingBox();
-  if (!box) throw new Error('no lesson page');
-  // The page follows pointer events, as the home list does.
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 8 });
-  await page.mouse.up();
+  await pullDown(page, scroller, 160);
   await expect.poll(async () => (await world.opRequests('getdinamica')).length).toBe(before + 1);
   await expect(field(lesson, 'Nome do grupo')).toHaveValue('Ainda não enviado');
   expect(await world.opRequests('realizaatividade')).toHaveLength(0);

@@ -36,7 +36,7 @@ test('a student chooses classmates: the class is listed, the chosen are marked a
   const activity = route(page, '/');
   await expect(activity.getByRole('button', { name: 'Selecionar' })).toHaveCount(0);
   await activity.getByRole('checkbox', { name: /Para fazer esta dinâmica em grupo/ }).check();
-  await activity.getByRole('button', { name: 'Selecionar' }).click();
+  await activity.getByRole('button', { name: 'Selecionar' }).tap();
 
   const picker = selection(page);
   await expect(picker.getByRole('heading', { name: 'Envio de material de grupo' })).toBeVisible();
@@ -48,11 +48,11 @@ test('a student chooses classmates: the class is listed, the chosen are marked a
   await expect(picker.getByRole('button', { name: 'Ana Souza' })).toBeDisabled();
   await expect(picker.getByRole('button', { name: 'Carla Dias' })).toBeDisabled();
 
-  await picker.getByRole('button', { name: 'Elisa Martins' }).click();
-  await picker.getByRole('button', { name: 'Bruno Costa' }).click();
+  await picker.getByRole('button', { name: 'Elisa Martins' }).tap();
+  await picker.getByRole('button', { name: 'Bruno Costa' }).tap();
   await expect(picker.getByRole('button', { pressed: true })).toHaveText(['Bruno Costa', 'Elisa Martins']);
   await page.screenshot({ path: info.outputPath('classmate-selection.png') });
-  await picker.getByRole('button', { name: 'Confirmar' }).click();
+  await picker.getByRole('button', { name: 'Confirmar' }).tap();
 
   await expect(activity).toBeVisible();
   const group = activity.getByRole('region', { name: 'Grupo atual' }).getByRole('button');
@@ -61,13 +61,13 @@ test('a student chooses classmates: the class is listed, the chosen are marked a
   await expect(activity.getByRole('button', { name: 'Selecionar' }).locator('..')).toContainText('2');
   await page.screenshot({ path: info.outputPath('group-chosen.png') });
 
-  await group.click();
+  await group.tap();
   const members = route(page, '/participantes');
   await expect(members.getByRole('heading', { name: 'Grupo do material enviado' })).toBeVisible();
   await expect(members.getByText('Elisa Martins')).toBeVisible();
   await expect(members.getByText('Bruno Costa')).toBeVisible();
   await page.screenshot({ path: info.outputPath('group-members.png') });
-  await members.getByRole('button', { name: 'Voltar' }).click();
+  await members.getByRole('button', { name: 'Voltar' }).tap();
   await expect(activity).toBeVisible();
 });
 
@@ -76,23 +76,23 @@ test('leaving the selection by its close icon or by back keeps the group it had'
   const activity = route(page, '/');
   const current = activity.getByRole('region', { name: 'Grupo atual' });
   await activity.getByRole('checkbox', { name: /Para fazer esta dinâmica em grupo/ }).check();
-  await activity.getByRole('button', { name: 'Selecionar' }).click();
-  await selection(page).getByRole('button', { name: 'Bruno Costa' }).click();
-  await selection(page).getByRole('button', { name: 'Confirmar' }).click();
+  await activity.getByRole('button', { name: 'Selecionar' }).tap();
+  await selection(page).getByRole('button', { name: 'Bruno Costa' }).tap();
+  await selection(page).getByRole('button', { name: 'Confirmar' }).tap();
   await expect(current).toHaveText('Grupo:Bruno Costa');
 
-  await activity.getByRole('button', { name: 'Selecionar' }).click();
+  await activity.getByRole('button', { name: 'Selecionar' }).tap();
   await expect(selection(page).getByRole('button', { name: 'Bruno Costa' })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
-  await selection(page).getByRole('button', { name: 'Diego Rocha' }).click();
-  await selection(page).getByRole('button', { name: 'Fechar' }).click();
+  await selection(page).getByRole('button', { name: 'Diego Rocha' }).tap();
+  await selection(page).getByRole('button', { name: 'Fechar' }).tap();
   await expect(activity).toBeVisible();
   await expect(current).toHaveText('Grupo:Bruno Costa');
 
-  await activity.getByRole('button', { name: 'Selecionar' }).click();
-  await selection(page).getByRole('button', { name: 'Bruno Costa' }).click();
+  await activity.getByRole('button', { name: 'Selecionar' }).tap();
+  await selection(page).getByRole('button', { name: 'Bruno Costa' }).tap();
   await page.goBack();
   await expect(activity).toBeVisible();
   await expect(current).toHaveText('Grupo:Bruno Costa');
@@ -105,23 +105,23 @@ test('the confirmation cancels without sending and confirms into a send of the c
   await openHarness(page, world, 'aluno');
   const activity = route(page, '/');
   await activity.getByRole('checkbox', { name: /Para fazer esta dinâmica em grupo/ }).check();
-  await activity.getByRole('button', { name: 'Selecionar' }).click();
-  await selection(page).getByRole('button', { name: 'Diego Rocha' }).click();
-  await selection(page).getByRole('button', { name: 'Confirmar' }).click();
+  await activity.getByRole('button', { name: 'Selecionar' }).tap();
+  await selection(page).getByRole('button', { name: 'Diego Rocha' }).tap();
+  await selection(page).getByRole('button', { name: 'Confirmar' }).tap();
 
-  await activity.getByRole('button', { name: 'Enviar' }).click();
+  await activity.getByRole('button', { name: 'Enviar' }).tap();
   const dialog = activity.getByRole('dialog');
   await expect(dialog).toContainText('Deseja enviar seu material agora?');
   await expect(dialog).toContainText('Você ainda poderá edita-lo, caso seja necessário.');
   await expect(dialog.getByTestId('animated-send-icon')).toHaveCSS('opacity', '1');
   await expect(activity.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: info.outputPath('confirm-sending.png') });
-  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await dialog.getByRole('button', { name: 'Cancelar' }).tap();
   await expect(dialog).toBeHidden();
   expect(await world.opRequests('realizaatividade')).toEqual([]);
 
-  await activity.getByRole('button', { name: 'Enviar' }).click();
-  await activity.getByRole('dialog').getByRole('button', { name: 'Enviar' }).click();
+  await activity.getByRole('button', { name: 'Enviar' }).tap();
+  await activity.getByRole('dialog').getByRole('button', { name: 'Enviar' }).tap();
   await expect(activity.getByRole('dialog')).toBeHidden();
   const saved = activity.getByRole('region', { name: 'Envio salvo' });
   await expect(saved.getByText(/^Envio \d+ realizado$/)).toBeVisible();
@@ -142,13 +142,13 @@ test('a teacher sends for a student of the class and finds the send under "Seus 
   await openHarness(page, world, 'professor');
   const activity = route(page, '/');
   await expect(activity.getByText('Envie por um aluno ou grupo de alunos de cada vez.')).toBeVisible();
-  await activity.getByRole('button', { name: 'Selecionar' }).click();
+  await activity.getByRole('button', { name: 'Selecionar' }).tap();
   await expect(selection(page).getByText('7º B', { exact: true })).toBeVisible();
-  await selection(page).getByRole('button', { name: 'Gabriela Reis' }).click();
-  await selection(page).getByRole('button', { name: 'Confirmar' }).click();
+  await selection(page).getByRole('button', { name: 'Gabriela Reis' }).tap();
+  await selection(page).getByRole('button', { name: 'Confirmar' }).tap();
 
-  await activity.getByRole('button', { name: 'Enviar' }).click();
-  await activity.getByRole('dialog').getByRole('button', { name: 'Enviar' }).click();
+  await activity.getByRole('button', { name: 'Enviar' }).tap();
+  await activity.getByRole('dialog').getByRole('button', { name: 'Enviar' }).tap();
   const history = activity.getByRole('list');
   await expect(activity.getByRole('heading', { name: 'Seus envios' })).toBeVisible();
   await expect(history.getByRole('listitem')).toHaveCount(1);

@@ -19,7 +19,7 @@ test('the student sees the month lessons with their pictures and the extra lesso
     tabPanel(page).locator('[data-testid="card-picture"][data-loaded="true"]').first(),
   ).toBeVisible();
   await page.screenshot({ path: info.outputPath('home-student.png') });
-  await route(page, '/home').getByRole('tab', { name: 'EXTRA' }).click();
+  await route(page, '/home').getByRole('tab', { name: 'EXTRA' }).tap();
   await expect(tabPanel(page).getByRole('button', { name: 'Desafio extra: padrões' })).toBeVisible();
   const reads = (await world.requests()).map((r) => r.path);
   expect(reads.some((p) => p.includes('/getdinamicasmesano/7/-1/71/2026'))).toBe(true);
@@ -133,7 +133,7 @@ test('a failed list shows the retry panel and the retry loads', async ({ page, w
   await signIn(page, world);
   const panel = tabPanel(page);
   await expect(panel.getByText('Não foi possível carregar as dinâmicas.')).toBeVisible();
-  await panel.getByRole('button', { name: 'Tentar novamente' }).click();
+  await panel.getByRole('button', { name: 'Tentar novamente' }).tap();
   await expect(panel.getByRole('heading', { level: 2 }).first()).toBeVisible();
 });
 
@@ -147,8 +147,8 @@ test("the teacher's class change reloads the lists for the new class", async ({ 
   await signIn(page, world, 'professor');
   await expect(cards(page).first()).toBeVisible();
   await page.screenshot({ path: info.outputPath('home-teacher.png') });
-  await route(page, '/home').getByRole('combobox', { name: 'Série' }).click();
-  await page.getByRole('option', { name: '8º ano' }).click();
+  await route(page, '/home').getByRole('combobox', { name: 'Série' }).tap();
+  await page.getByRole('option', { name: '8º ano' }).tap();
   await expect(tabPanel(page).getByRole('heading', { level: 2 })).toHaveCount(3);
   const reads = (await world.opRequests('getdinamicasmesano')).map((r) => r.path);
   expect(reads[reads.length - 1]).toContain('/getdinamicasmesano/8/-1/81/2026');
@@ -162,17 +162,17 @@ test('the bell shows the unread count; the notifications page lists, marks read 
   await signIn(page, world);
   const bell = route(page, '/home').getByRole('button', { name: 'Notificações: 3 não lidas' });
   await expect(bell).toBeVisible();
-  await bell.click();
+  await bell.tap();
   const list = route(page, '/notifications').getByRole('list', { name: 'Notificações' });
   await expect(list.getByRole('listitem')).toHaveCount(5);
-  await list.getByRole('listitem').nth(1).getByRole('button', { name: 'Marcar como lida' }).click();
+  await list.getByRole('listitem').nth(1).getByRole('button', { name: 'Marcar como lida' }).tap();
   await expect(list.getByRole('listitem').nth(1)).toHaveAttribute('data-read', 'true');
   expect((await world.opRequests('setnotificacaolida')).map((r) => r.params)).toEqual([['502']]);
-  await route(page, '/notifications').getByRole('button', { name: 'Voltar' }).click();
+  await route(page, '/notifications').getByRole('button', { name: 'Voltar' }).tap();
   await expect(route(page, '/home').getByRole('button', { name: 'Notificações: 2 não lidas' })).toBeVisible();
 
-  await route(page, '/home').getByRole('button', { name: 'Notificações: 2 não lidas' }).click();
-  await route(page, '/notifications').getByText('Nova dinâmica disponível: Frações no dia a dia').click();
+  await route(page, '/home').getByRole('button', { name: 'Notificações: 2 não lidas' }).tap();
+  await route(page, '/notifications').getByText('Nova dinâmica disponível: Frações no dia a dia').tap();
   await expect(route(page, '/dinamica')).toBeVisible();
   await expect.poll(async () => (await world.opRequests('setnotificacaolida')).length).toBe(2);
 });

@@ -4,7 +4,7 @@ import { pullDown } from './touch';
 
 /** Opens a lesson from its card on the home page and waits for its header. */
 async function openFromHome(page: Page, title: string): Promise<Locator> {
-  await route(page, '/home').getByRole('button', { name: title }).click();
+  await route(page, '/home').getByRole('button', { name: title }).tap();
   const lesson = route(page, '/dinamica');
   await expect(lesson.getByRole('tablist', { name: 'Abas da dinâmica' })).toBeVisible();
   return lesson;
@@ -49,7 +49,7 @@ test('the student opens a lesson from the home page and sees its header and tabs
   await coverDrawn(lesson);
   await page.screenshot({ path: info.outputPath('lesson-header-student.png') });
 
-  await lesson.getByRole('tab', { name: 'Portfólio' }).click();
+  await lesson.getByRole('tab', { name: 'Portfólio' }).tap();
   await expect(lesson.getByRole('tab', { name: 'Portfólio' })).toHaveAttribute('aria-selected', 'true');
 });
 
@@ -64,8 +64,8 @@ test('the teacher notifies, closes and opens sending and completes a lesson thro
 
   // Class 7º B was notified already; 7º A was not.
   await expect(lesson.getByRole('button', { name: 'Notificar alunos' })).toBeDisabled();
-  await lesson.getByRole('combobox', { name: 'Turma' }).click();
-  await page.getByRole('option', { name: '7º A' }).click();
+  await lesson.getByRole('combobox', { name: 'Turma' }).tap();
+  await page.getByRole('option', { name: '7º A' }).tap();
   const notify = lesson.getByRole('button', { name: 'Notificar alunos' });
   await expect(notify).toBeEnabled();
   expect(await params(world, 'getstatusdinamica')).toEqual([
@@ -73,26 +73,26 @@ test('the teacher notifies, closes and opens sending and completes a lesson thro
     ['71', '11'],
   ]);
 
-  await notify.click();
+  await notify.tap();
   await expect(lesson.getByRole('status')).toHaveText('Alunos notificados');
   await expect(notify).toBeDisabled();
   expect(await params(world, 'notificadinamicaturma')).toEqual([['71', '11']]);
 
-  await lesson.getByRole('button', { name: 'Fechar envios' }).click();
+  await lesson.getByRole('button', { name: 'Fechar envios' }).tap();
   await expect(lesson.getByRole('button', { name: 'Abrir envios' })).toBeVisible();
   expect(await params(world, 'setfechada')).toEqual([['71', '11']]);
-  await lesson.getByRole('button', { name: 'Abrir envios' }).click();
+  await lesson.getByRole('button', { name: 'Abrir envios' }).tap();
   await expect(lesson.getByRole('button', { name: 'Fechar envios' })).toBeVisible();
   expect(await params(world, 'setaberta')).toEqual([['71', '11']]);
 
-  await lesson.getByRole('button', { name: 'Concluir dinâmica' }).click();
+  await lesson.getByRole('button', { name: 'Concluir dinâmica' }).tap();
   const rating = route(page, '/avaliacao');
   await expect(rating.getByRole('heading', { name: 'Conclusão da dinâmica' })).toBeVisible();
   await expect(rating.getByRole('button', { name: 'Concluir' })).toBeDisabled();
-  await rating.getByRole('radio', { name: '4 estrelas' }).click();
+  await rating.getByRole('radio', { name: '4 estrelas' }).tap();
   await expect(rating.getByText('O que você mais gostou? Conte-nos um pouco mais...')).toBeVisible();
   await rating.getByRole('textbox').fill('A turma participou bastante');
-  await rating.getByRole('button', { name: 'Concluir' }).click();
+  await rating.getByRole('button', { name: 'Concluir' }).tap();
 
   await expect(lesson.getByRole('button', { name: 'Dinâmica concluída' })).toBeVisible();
   await expect(lesson.getByRole('button', { name: 'Abrir envios' })).toBeVisible();
@@ -113,11 +113,11 @@ test('previous and next replace the lesson page by its neighbour', async ({ page
   await signIn(page, world);
   let lesson = await openFromHome(page, 'Frações no dia a dia');
   await expect(lesson.getByRole('button', { name: 'Próxima dinâmica' })).toBeDisabled();
-  await lesson.getByRole('button', { name: 'Dinâmica anterior' }).click();
+  await lesson.getByRole('button', { name: 'Dinâmica anterior' }).tap();
   lesson = route(page, '/dinamica');
   await expect(lesson.getByRole('heading', { name: 'Geometria com dobraduras' })).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(2);
-  await lesson.getByRole('button', { name: 'Próxima dinâmica' }).click();
+  await lesson.getByRole('button', { name: 'Próxima dinâmica' }).tap();
   await expect(lesson.getByRole('heading', { name: 'Frações no dia a dia' })).toBeVisible();
   expect(await params(world, 'getdinamica')).toEqual([['7011'], ['7010'], ['7011']]);
   await expect(page.locator('.nav-page')).toHaveCount(2);
@@ -126,11 +126,11 @@ test('previous and next replace the lesson page by its neighbour', async ({ page
 test('a failed lesson load shows the retry panel, and retrying loads the lesson', async ({ page, world }) => {
   await signIn(page, world);
   await world.fail('getdinamica', 'status500', 1);
-  await route(page, '/home').getByRole('button', { name: 'Frações no dia a dia' }).click();
+  await route(page, '/home').getByRole('button', { name: 'Frações no dia a dia' }).tap();
   const lesson = route(page, '/dinamica');
   await expect(lesson.getByText('Não foi possível carregar a dinâmica.')).toBeVisible();
   await expect(lesson.getByText('Verifique sua conexão e tente novamente')).toBeVisible();
-  await lesson.getByRole('button', { name: 'Tentar novamente' }).click();
+  await lesson.getByRole('button', { name: 'Tentar novamente' }).tap();
   await expect(lesson.getByRole('heading', { name: 'Frações no dia a dia' })).toBeVisible();
   expect(await world.opRequests('getdinamica')).toHaveLength(2);
 });

@@ -6,12 +6,12 @@ const LESSON = 'Máquina de problemas';
 const QUESTION = 'Quantas bolas as crianças têm ao todo?';
 
 async function openMachine(page: Page) {
-  await route(page, '/home').getByRole('tabpanel').getByRole('button', { name: LESSON }).click();
+  await route(page, '/home').getByRole('tabpanel').getByRole('button', { name: LESSON }).tap();
   const lesson = route(page, '/dinamica');
   await lesson
     .getByRole('button', { name: /Máquina de problemas/ })
     .first()
-    .click();
+    .tap();
   return lesson;
 }
 
@@ -62,19 +62,19 @@ test('the student generates a challenge, saves a problem and sees it read-only',
   expect(Math.abs(fit.width - fit.shaped)).toBeLessThan(1);
   await page.screenshot({ path: info.outputPath('machine-scene.png') });
 
-  await lesson.getByRole('button', { name: 'GERAR DESAFIO' }).click();
+  await lesson.getByRole('button', { name: 'GERAR DESAFIO' }).tap();
   await expect(lesson.getByText(QUESTION)).toBeVisible();
   await expect(scene).not.toHaveAttribute('src', colour ?? '');
   const grey = await scene.getAttribute('src');
 
-  await lesson.getByRole('button', { name: 'SALVAR' }).click();
+  await lesson.getByRole('button', { name: 'SALVAR' }).tap();
   expect(await world.opRequests('realizaatividade')).toEqual([]);
 
   const boxes = lesson.getByRole('textbox');
   await boxes.nth(0).fill('Ana tem 3 bolas e Léo tem 2. Quantas bolas eles têm?');
   await boxes.nth(1).fill('3 + 2 = 5 bolas');
   await page.screenshot({ path: info.outputPath('machine-challenge.png') });
-  await lesson.getByRole('button', { name: 'SALVAR' }).click();
+  await lesson.getByRole('button', { name: 'SALVAR' }).tap();
 
   await expect(lesson.getByRole('button', { name: 'Editar' })).toBeVisible();
   await expect(lesson.getByText('3 + 2 = 5 bolas')).toBeVisible();
@@ -96,7 +96,7 @@ test('the student generates a challenge, saves a problem and sees it read-only',
   expect(pictures.map((p) => p['strNome'])).toEqual(['IMGMaqImagem', 'IMGMaqImagem']);
   expect(pictures.map((p) => p['strBase64'])).toEqual([colour, grey]);
 
-  await lesson.getByRole('button', { name: 'Editar' }).click();
+  await lesson.getByRole('button', { name: 'Editar' }).tap();
   await expect(scene).toHaveAttribute('src', grey ?? '');
   await expect(lesson.getByRole('button', { name: 'SALVAR' })).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { doubleTap, touchDrag } from './touch';
 
 const harness = (view: string, query = '') =>
   `/e2e/harness/media.html?view=${view}${query ? `&${query}` : ''}`;
@@ -8,10 +9,7 @@ async function swipeLeft(page: Page, area: Locator) {
   const box = await area.boundingBox();
   if (!box) throw new Error('nothing to swipe');
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.1, y, { steps: 10 });
-  await page.mouse.up();
+  await touchDrag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.1, y });
 }
 
 test('the media page opens on the chosen picture, pages through and zooms', async ({ page }) => {
@@ -24,10 +22,10 @@ test('the media page opens on the chosen picture, pages through and zooms', asyn
   const content = page.locator('.react-transform-component').last();
   const scale = () => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
   expect(await scale()).toBeCloseTo(1);
-  await content.dblclick();
+  await doubleTap(page, content);
   await expect.poll(scale).toBeGreaterThan(1.5);
 
-  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Voltar' }).tap();
   await expect(page.getByText('Página anterior')).toBeVisible();
 });
 
@@ -35,7 +33,7 @@ test('a network video plays: its current time advances', async ({ page }) => {
   await page.goto(harness('video', 'url=recorded'));
   const video = page.locator('video');
   await expect(video).toBeAttached();
-  await page.getByRole('button', { name: 'Reproduzir' }).first().click();
+  await page.getByRole('button', { name: 'Reproduzir' }).first().tap();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
 });
 

@@ -31,9 +31,9 @@ async function chooseInGallery(
   tile: 'Foto' | 'Vídeo',
   files: { name: string; mimeType: string; buffer: Buffer }[],
 ) {
-  await formPage(page).getByRole('button', { name: addButton }).click();
+  await formPage(page).getByRole('button', { name: addButton }).tap();
   const chooser = page.waitForEvent('filechooser');
-  await formPage(page).getByRole('button', { name: 'Galeria' }).click();
+  await formPage(page).getByRole('button', { name: 'Galeria' }).tap();
   await (await chooser).setFiles(files);
   const gallery = galleryPage(page);
   await expect(gallery.getByRole('heading', { name: 'Galeria' })).toBeVisible();
@@ -44,7 +44,7 @@ async function chooseInGallery(
       'true',
     );
   }
-  await gallery.getByRole('button', { name: 'Concluir' }).click();
+  await gallery.getByRole('button', { name: 'Concluir' }).tap();
   await expect(formPage(page)).toBeVisible();
 }
 
@@ -54,11 +54,11 @@ test('the file field keeps a picked document as an app-owned copy and shows its 
   await page.goto('/e2e/harness/fields.html?field=pick&required=1');
   const form = formPage(page);
   await expect(form.getByText('Nenhum arquivo selecionado')).toBeVisible();
-  await page.getByRole('button', { name: 'Validar' }).click();
+  await page.getByRole('button', { name: 'Validar' }).tap();
   await expect(form.getByText('O arquivo deve ser selecionado')).toBeVisible();
 
   const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'Enviar arquivo' }).click();
+  await form.getByRole('button', { name: 'Enviar arquivo' }).tap();
   const picker = await chooser;
   expect(picker.isMultiple()).toBe(false);
   await picker.setFiles({
@@ -72,7 +72,7 @@ test('the file field keeps a picked document as an app-owned copy and shows its 
   const [picked] = await reports(page);
   expect(picked).toMatchObject({ name: 'Relatório.pdf', isNew: true, excluded: false, type: 'file' });
   expect((picked as Reported).path).toMatch(/^\/tmp\/documents\/\d+-Relat_rio\.pdf$/);
-  await page.getByRole('button', { name: 'Validar' }).click();
+  await page.getByRole('button', { name: 'Validar' }).tap();
   await expect(page.getByLabel('Válido')).toHaveText('true');
   await page.screenshot({ path: info.outputPath('file-field.png') });
 });
@@ -91,13 +91,13 @@ test('the picture field adds gallery pictures without reporting, and drops a del
   expect(await reports(page)).toEqual([]);
   await page.screenshot({ path: info.outputPath('picture-field.png') });
 
-  await form.getByRole('button', { name: 'Excluir imagem 1' }).click();
+  await form.getByRole('button', { name: 'Excluir imagem 1' }).tap();
   await expect(form.getByRole('listitem')).toHaveCount(1);
   const [afterDelete] = await reports(page);
   expect(afterDelete).toHaveLength(1);
   expect((afterDelete as Reported[])[0].path).toMatch(/^\/tmp\/picked\//);
 
-  await form.getByRole('button', { name: 'Ver imagem 1' }).click();
+  await form.getByRole('button', { name: 'Ver imagem 1' }).tap();
   await expect(route(page, '/dataview').getByText('1 / 1')).toBeVisible();
 });
 
@@ -112,11 +112,11 @@ test('the video field reports a gallery video at once and keeps it flagged when 
   await expect(form.getByRole('listitem')).toHaveCount(1);
   await expect.poll(async () => (await reports(page)).length).toBe(1);
 
-  await form.getByRole('button', { name: 'Excluir vídeo 1' }).click();
+  await form.getByRole('button', { name: 'Excluir vídeo 1' }).tap();
   await expect(form.getByRole('listitem')).toHaveCount(0);
   const all = await reports(page);
   expect(all).toHaveLength(2);
   expect(all[1]).toMatchObject([{ excluded: true, isNew: true, type: 'video' }]);
-  await page.getByRole('button', { name: 'Validar' }).click();
+  await page.getByRole('button', { name: 'Validar' }).tap();
   await expect(form.getByText('Um vídeo deve ser selecionadao')).toBeVisible();
 });

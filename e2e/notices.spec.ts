@@ -3,7 +3,7 @@ import { route, signIn, test } from './fixtures';
 
 test('a student reads the class notices and cannot write', async ({ page, world }, info) => {
   await signIn(page, world, 'aluno');
-  await route(page, '/home').getByRole('button', { name: 'Avisos' }).click();
+  await route(page, '/home').getByRole('button', { name: 'Avisos' }).tap();
   const list = route(page, '/chat');
   await expect(list.getByRole('heading', { name: 'Avisos' })).toBeVisible();
   await expect(list.getByText('Amanhã tragam caderno & régua.')).toBeVisible();
@@ -11,28 +11,28 @@ test('a student reads the class notices and cannot write', async ({ page, world 
   await expect(list.getByRole('button', { name: 'Novo aviso' })).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('student-threads.png') });
 
-  await list.getByText('7º A').click();
+  await list.getByText('7º A').tap();
   const thread = route(page, '/chat/aviso');
   await expect(thread.getByText('Bem-vindos à turma!')).toBeVisible();
   await expect(thread.getByPlaceholder('Envie sua mensagem')).toHaveCount(0);
   expect((await world.opRequests('getavisosaluno')).map((r) => r.params)).toEqual([['1', '71']]);
 
-  await thread.getByRole('button', { name: 'Voltar' }).click();
-  await list.getByRole('button', { name: 'Fechar' }).click();
+  await thread.getByRole('button', { name: 'Voltar' }).tap();
+  await list.getByRole('button', { name: 'Fechar' }).tap();
   await expect(route(page, '/home')).toBeVisible();
 });
 
 test('a teacher writes to the whole class and sees each notice at the end', async ({ page, world }, info) => {
   await signIn(page, world, 'professor');
-  await route(page, '/home').getByRole('button', { name: 'Avisos' }).click();
-  await route(page, '/chat').getByRole('button', { name: 'Novo aviso' }).click();
+  await route(page, '/home').getByRole('button', { name: 'Avisos' }).tap();
+  await route(page, '/chat').getByRole('button', { name: 'Novo aviso' }).tap();
 
   const choice = route(page, '/chat/destino');
   await expect(choice.getByRole('heading', { name: 'Selecione o destino' })).toBeVisible();
   const rows = choice.getByRole('list', { name: 'Destinos' }).getByRole('button');
   await expect(rows.first()).toHaveAccessibleName('Todos - 7º B');
   await expect(rows).toHaveCount(4);
-  await rows.first().click();
+  await rows.first().tap();
 
   const thread = route(page, '/chat/aviso');
   await expect(thread.getByRole('heading', { name: 'Todos - 7º B' })).toBeVisible();
@@ -43,7 +43,7 @@ test('a teacher writes to the whole class and sees each notice at the end', asyn
   // Enough notices to scroll: each send reloads the thread, which ends on the newest one.
   for (let n = 1; n <= 8; n++) {
     await input.fill(`Aviso número ${n}\nsegunda linha`);
-    await send.click();
+    await send.tap();
     await expect(input).toHaveValue('');
     await expect(thread.getByText(`Aviso número ${n}`)).toBeInViewport();
   }
@@ -62,7 +62,7 @@ test('a teacher writes to the whole class and sees each notice at the end', asyn
   await page.screenshot({ path: info.outputPath('teacher-thread.png') });
 
   // Back to the choice, which stays below the thread.
-  await thread.getByRole('button', { name: 'Voltar' }).click();
+  await thread.getByRole('button', { name: 'Voltar' }).tap();
   await expect(choice).toBeVisible();
 });
 

@@ -23,7 +23,7 @@ test("the student's block highlights this week and opens today's practice on the
 
   await expect.poll(async () => (await world.opRequests('getZentravaToken')).length).toBeGreaterThan(0);
   const opened = context.waitForEvent('page');
-  await todays.getByRole('button').click();
+  await todays.getByRole('button').tap();
   const practice = await opened;
   await expect(practice.getByRole('heading', { name: 'Prática' })).toBeVisible();
   expect(new URL(practice.url()).searchParams.get('tk')).toBe(tka);
@@ -69,6 +69,6 @@ test("the pager starts on today's practice and the legend turns it back there", 
   await expect.poll(offset).toBeCloseTo(todaysOffset, -1);
   await pager.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
   await expect.poll(offset).toBeGreaterThan(todaysOffset + 100);
-  await practices.getByText('Atividades da semana').click();
+  await practices.getByText('Atividades da semana').tap();
   await expect.poll(offset).toBeCloseTo(todaysOffset, -1);
 });

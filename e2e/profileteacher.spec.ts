@@ -3,13 +3,13 @@ import { route, signIn, test } from './fixtures';
 
 /** Opens the profile page from the drawer header; gives the header photo's background as it was. */
 async function openProfile(page: Page) {
-  await route(page, '/home').getByRole('button', { name: 'Abrir' }).click();
+  await route(page, '/home').getByRole('button', { name: 'Abrir' }).tap();
   const drawer = route(page, '/home').getByRole('navigation', { name: 'Menu' });
   await expect(drawer.getByText('Ana Souza')).toBeVisible();
   const photoBefore = await drawer
     .getByRole('img', { name: 'Foto do usuário' })
     .evaluate((e) => getComputedStyle(e).backgroundImage);
-  await drawer.getByText('Ana Souza').click();
+  await drawer.getByText('Ana Souza').tap();
   const profile = route(page, 'EditarUsuario');
   await expect(profile.getByRole('textbox', { name: 'E-mail' })).toBeVisible();
   return { profile, photoBefore };
@@ -33,27 +33,27 @@ test('the student takes a square profile photo, changes the e-mail and saves bot
   const email = profile.getByRole('textbox', { name: 'E-mail' });
   await expect(email).toHaveValue('ana.souza@escola.example');
 
-  await profile.getByRole('button', { name: 'Foto do perfil' }).click();
-  await profile.getByRole('button', { name: 'Câmera' }).click();
+  await profile.getByRole('button', { name: 'Foto do perfil' }).tap();
+  await profile.getByRole('button', { name: 'Câmera' }).tap();
   const camera = route(page, '/camera');
   const shutter = camera.getByRole('button', { name: 'Tirar foto' });
   await expect(shutter).toHaveAttribute('aria-disabled', 'false');
   await expect(camera.getByText('Loading')).toHaveCount(0);
-  await shutter.click();
+  await shutter.tap();
   const done = camera.getByRole('button', { name: 'Concluir' });
   await expect(done).toBeEnabled();
-  await done.click();
+  await done.tap();
 
   const crop = route(page, '/recorte');
   await expect(crop.getByRole('img', { name: 'Foto a recortar' })).toBeVisible();
-  await crop.getByRole('button', { name: 'Quadrado' }).click();
-  await crop.getByRole('button', { name: 'Recortar' }).click();
+  await crop.getByRole('button', { name: 'Quadrado' }).tap();
+  await crop.getByRole('button', { name: 'Recortar' }).tap();
 
   const circle = profile.getByRole('button', { name: 'Foto do perfil' });
   await expect(circle).toHaveAttribute('style', /blob:/);
   await email.fill('ana.nova@escola.example');
   await page.screenshot({ path: info.outputPath('profile.png') });
-  await profile.getByRole('button', { name: 'Salvar' }).click();
+  await profile.getByRole('button', { name: 'Salvar' }).tap();
   await expect(route(page, '/home')).toBeVisible();
 
   const [photo] = await world.opRequests('enviaImagemPerfil');
@@ -75,7 +75,7 @@ test('"Cancelar" leaves the profile page without sending anything', async ({ pag
   await expect(route(page, '/home')).toBeVisible();
   const { profile } = await openProfile(page);
   await profile.getByRole('textbox', { name: 'E-mail' }).fill('outro@escola.example');
-  await profile.getByRole('button', { name: 'Cancelar' }).click();
+  await profile.getByRole('button', { name: 'Cancelar' }).tap();
   await expect(route(page, '/home')).toBeVisible();
   expect(await world.opRequests('setUsuarioEmail')).toEqual([]);
   expect(await world.opRequests('enviaImagemPerfil')).toEqual([]);
@@ -83,7 +83,7 @@ test('"Cancelar" leaves the profile page without sending anything', async ({ pag
 
 test('the teacher reads the lesson guidance in "Para professor"', async ({ page, world }, info) => {
   await signIn(page, world, 'professor');
-  await route(page, '/home').getByRole('button', { name: 'Frações no dia a dia' }).click();
+  await route(page, '/home').getByRole('button', { name: 'Frações no dia a dia' }).tap();
   const lesson = route(page, '/dinamica');
   await expect(lesson.getByRole('tab', { name: 'Para professor' })).toHaveAttribute('aria-selected', 'true');
   await expect(lesson.getByText(/os alunos investigam a ideia central/)).toBeVisible();

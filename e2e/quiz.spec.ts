@@ -6,12 +6,12 @@ const bar = (page: Page) => lessonPage(page).getByRole('navigation', { name: 'Et
 
 /** Opens the quiz lesson from the home page and shows the named step of its script. */
 async function openStep(page: Page, step: string, { teacher = false } = {}) {
-  await route(page, '/home').getByRole('tabpanel').getByRole('button', { name: 'Medidas em jogo' }).click();
-  if (teacher) await lessonPage(page).getByRole('tab', { name: 'Roteiro' }).click();
+  await route(page, '/home').getByRole('tabpanel').getByRole('button', { name: 'Medidas em jogo' }).tap();
+  if (teacher) await lessonPage(page).getByRole('tab', { name: 'Roteiro' }).tap();
   await expect(bar(page)).toBeVisible();
   await lessonPage(page)
     .getByRole('button', { name: new RegExp(step) })
-    .click();
+    .tap();
   await expect(lessonPage(page).getByRole('heading', { level: 2 })).toHaveText(step);
 }
 
@@ -22,16 +22,16 @@ test('the student answers the quiz, sees the result and the class results', asyn
 
   const confirm = lesson.getByRole('button', { name: 'Confirmar', exact: true });
   await expect(confirm).toBeDisabled();
-  await lesson.getByRole('button', { name: 'Opção 2' }).click();
-  await confirm.click();
+  await lesson.getByRole('button', { name: 'Opção 2' }).tap();
+  await confirm.tap();
   await expect(lesson.getByTestId('quiz-right')).toBeVisible();
   await page.screenshot({ path: info.outputPath('quiz-confirmed.png') });
-  await lesson.getByRole('button', { name: 'Próxima', exact: true }).click();
+  await lesson.getByRole('button', { name: 'Próxima', exact: true }).tap();
 
-  await lesson.getByRole('button', { name: 'Opção 2' }).click();
-  await confirm.click();
+  await lesson.getByRole('button', { name: 'Opção 2' }).tap();
+  await confirm.tap();
   await expect(lesson.getByTestId('quiz-wrong')).toBeVisible();
-  await lesson.getByRole('button', { name: 'Próxima', exact: true }).click();
+  await lesson.getByRole('button', { name: 'Próxima', exact: true }).tap();
 
   await expect(lesson.getByText('Desempenho: 50%')).toBeVisible();
   await expect(lesson.getByText('Questão 02')).toBeVisible();
@@ -49,7 +49,7 @@ test('the student answers the quiz, sees the result and the class results', asyn
     ]),
   });
 
-  await bar(page).getByRole('button', { name: 'Próxima etapa' }).click();
+  await bar(page).getByRole('button', { name: 'Próxima etapa' }).tap();
   const first = lesson.getByRole('region', { name: 'Questão 1' });
   await expect(first.getByTestId('quiz-share')).toHaveText(['0.0%', '100.0%', '0.0%']);
   await expect(lesson.getByRole('img', { name: 'Opção correta' })).toHaveCount(0);
@@ -61,12 +61,12 @@ test('a teacher retakes the quiz after "Refazer quiz"', async ({ page, world }) 
   await openStep(page, 'Quiz das medidas', { teacher: true });
   const lesson = lessonPage(page);
   for (const option of ['Opção 1', 'Opção 1']) {
-    await lesson.getByRole('button', { name: option }).click();
-    await lesson.getByRole('button', { name: 'Confirmar', exact: true }).click();
-    await lesson.getByRole('button', { name: 'Próxima', exact: true }).click();
+    await lesson.getByRole('button', { name: option }).tap();
+    await lesson.getByRole('button', { name: 'Confirmar', exact: true }).tap();
+    await lesson.getByRole('button', { name: 'Próxima', exact: true }).tap();
   }
   await expect(lesson.getByText('Desempenho: 50%')).toBeVisible();
-  await lesson.getByRole('button', { name: 'Refazer quiz' }).click();
+  await lesson.getByRole('button', { name: 'Refazer quiz' }).tap();
   await expect(lesson.getByRole('button', { name: 'Confirmar', exact: true })).toBeDisabled();
   await expect.poll(async () => (await world.opRequests('removeenvio')).length).toBe(1);
 });

@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { consoleLines, route, signIn, test } from './fixtures';
 
 async function openDrawer(page: Page) {
-  await route(page, '/home').getByRole('button', { name: 'Abrir' }).click();
+  await route(page, '/home').getByRole('button', { name: 'Abrir' }).tap();
   const drawer = route(page, '/home').getByRole('navigation', { name: 'Menu' });
   // Wait for the slide-in to end, so what is checked (and photographed) is where it rests.
   await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
@@ -14,8 +14,8 @@ test('a newcomer signs in through the sign-in page and lands on the framed home'
   await expect(page.getByRole('button', { name: 'ACESSAR' })).toBeVisible();
   await expect(page.getByText(/^Versão \d/)).toBeVisible();
   await page.screenshot({ path: info.outputPath('sign-in.png') });
-  await page.getByRole('button', { name: 'ACESSAR' }).click();
-  await page.getByRole('button', { name: /Entrar como aluno/ }).click();
+  await page.getByRole('button', { name: 'ACESSAR' }).tap();
+  await page.getByRole('button', { name: /Entrar como aluno/ }).tap();
   await expect(route(page, '/home')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Varno Matemática' })).toBeVisible();
   expect(page.url()).not.toContain('tka');
@@ -37,7 +37,7 @@ test('"Sair" signs out for good: /login, back does not return, the old token is 
   const { tka } = await signIn(page, world);
   const drawer = await openDrawer(page);
   await expect(drawer.getByText('Ana Souza')).toBeVisible();
-  await drawer.getByRole('button', { name: 'Sair' }).click();
+  await drawer.getByRole('button', { name: 'Sair' }).tap();
   await expect(route(page, '/login')).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
   const before = (await world.requests()).length;
@@ -64,12 +64,12 @@ test('the teacher sees the grade and class pickers and a change is sent with the
   const home = route(page, '/home');
   await expect(home.getByRole('combobox', { name: 'Série' })).toContainText('7º ano');
   await expect(home.getByRole('combobox', { name: 'Turma' })).toContainText('7º B');
-  await home.getByRole('combobox', { name: 'Turma' }).click();
+  await home.getByRole('combobox', { name: 'Turma' }).tap();
   await expect(page.getByRole('option')).toHaveText(['7º A', '7º B']);
-  await page.getByRole('option', { name: '7º A' }).click();
+  await page.getByRole('option', { name: '7º A' }).tap();
   await expect(home.getByRole('combobox', { name: 'Turma' })).toContainText('7º A');
-  await home.getByRole('combobox', { name: 'Série' }).click();
-  await page.getByRole('option', { name: '8º ano' }).click();
+  await home.getByRole('combobox', { name: 'Série' }).tap();
+  await page.getByRole('option', { name: '8º ano' }).tap();
   await expect(home.getByRole('combobox', { name: 'Turma' })).toContainText('8º A');
   const drawer = await openDrawer(page);
   await expect(drawer.getByText('8º A')).toBeVisible();
@@ -89,11 +89,11 @@ test('the about page shows the version and goes back', async ({ page, world }, i
   const lines = consoleLines(page);
   await signIn(page, world);
   const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: 'Sobre' }).click();
+  await drawer.getByRole('button', { name: 'Sobre' }).tap();
   await expect(route(page, '/sobre')).toBeVisible();
   await expect(page.getByText(/^Versão \d+\.\d+\.\d+ : \d+$/)).toBeVisible();
   await page.screenshot({ path: info.outputPath('about.png') });
-  await route(page, '/sobre').getByRole('button', { name: 'Voltar' }).click();
+  await route(page, '/sobre').getByRole('button', { name: 'Voltar' }).tap();
   await expect(route(page, '/home')).toBeVisible();
   expect(lines.join('\n')).not.toMatch(/tka=|tkr=/);
 });
@@ -109,7 +109,7 @@ test('the terms page shows the terms and sends the acceptance', async ({ page, w
   const confirm = terms.getByRole('button', { name: 'Confirmar' });
   await expect(confirm).toBeDisabled();
   await terms.getByRole('checkbox', { name: 'Concordo com os termos' }).check();
-  await confirm.click();
+  await confirm.tap();
   await expect(route(page, '/home')).toBeVisible();
   expect(await world.opRequests('settermoaceito')).toHaveLength(1);
 });

@@ -30,3 +30,29 @@ export async function pullDown(page: Page, target: Locator, distance = 140): Pro
   const x = box.x + box.width / 2;
   await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 20 + distance });
 }
+
+/** Puts a finger down on the element's centre and keeps it there; the returned call lifts it. */
+export async function touchHold(page: Page, target: Locator): Promise<() => Promise<void>> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  return async () => {
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+  };
+}
+
+/** Two quick taps on the element's centre, as a finger double-tap. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
