@@ -14,10 +14,16 @@
 //
 // With --android the app runs as inside the WebView: Capacitor says it is native, the Filesystem
 // plugin is simulated over a real directory (its bytes crossing as base64, as the bridge carries
-// them), the WebView's local-file address is a small server streaming from that directory, and a
-// FileReader stands in for the WebView's, which encodes the base64 natively.
-// The document goes the whole Android way: copied from the picker's file into the app's own
-// file, then uploaded from it. There the growth must stay under 10 MB.
+// them), the WebView's local-file address is a small server streaming from that directory, a
+// FileReader stands in for the WebView's, which encodes the base64 natively, and the FileTransfer
+// plugin's native upload streams the file from that directory with node:http, as the plugin's
+// native side does outside the page. The document goes the whole Android way: copied from the
+// picker's file into the app's own file, then uploaded from it. There the growth must stay under
+// 10 MB.
+//
+// Memory is sampled every 10 ms after a forced collection (with --expose-gc), in both modes: the
+// figure is what the process still holds at each sample, not garbage that a collector has yet to
+// reclaim, whose timing is the engine's own.
 import { spawn } from 'node:child_process';
 import { createReadStream, createWriteStream, openAsBlob } from 'node:fs';
 import { appendFile, mkdir, mkdtemp, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
@@ -168,7 +174,78 @@ async function simulatedBridge(root) {
     },
   };
   const convertFileSrc = (uri) => base + encodeURIComponent(uri.slice(`file://${root}/`.length));
-  return { filesystem, convertFileSrc, close: () => server.close() };
+  return { filesystem, fileTransfer: simulatedFileTransfer(), convertFileSrc, close: () => server.close() };
+}
+
+/**
+ * The FileTransfer plugin's native upload: the file is read from disk and sent as the raw body
+ * (the caller gives its own "Content-Type"), outside the page; only the reply crosses the bridge.
+ */
+function simulatedFileTransfer() {
+  const listeners = new Set();
+  return {
+    async addListener(event, listener) {
+      if (event === 'progress') listeners.add(listener);
+      return { remove: async () => void listeners.delete(listener) };
+    },
+    async uploadFile({ url, path, method = 'POST', headers = {}, progress = false }) {
+      const file = fileURLToPath(path);
+      const total = (await stat(file)).size;
+      return new Promise((resolve, reject) => {
+        const req = request(url, { method, headers: { ...headers, 'Content-Length': String(total) } });
+        req.once('response', (res) => {
+          const chunks = [];
+          res.on('data', (c) => chunks.push(c));
+          res.on('end', () => {
+            const body = Buffer.concat(chunks).toString('utf8');
+            const replyHeaders = Object.fromEntries(
+              Object.entries(res.headers).map(([k, v]) => [k, String(v)]),
+            );
+            const status = res.statusCode ?? 0;
+            if (status >= 200 && status < 300) {
+              resolve({
+                bytesSent: total,
+                responseCode: String(status),
+                response: body,
+                headers: replyHeaders,
+              });
+            } else {
+              const error = new Error('HTTP error');
+              reject(
+                Object.assign(error, {
+                  code: 'OS-PLUG-FLTR-0010',
+                  data: { httpStatus: status, body, headers: replyHeaders },
+                }),
+              );
+            }
+          });
+        });
+        let sent = 0;
+        let told = 0;
+        const count = new Transform({
+          transform: (chunk, _encoding, done) => {
+            sent += chunk.length;
+            // Throttled, as the plugin's events are.
+            if (progress && (Date.now() - told >= 100 || sent === total)) {
+              told = Date.now();
+              const status = {
+                type: 'upload',
+                url,
+                bytes: sent,
+                contentLength: total,
+                lengthComputable: true,
+              };
+              for (const listener of listeners) listener(status);
+            }
+            done(null, chunk);
+          },
+        });
+        pipeline(createReadStream(file), count, req).catch((e) =>
+          reject(Object.assign(e, { code: 'OS-PLUG-FLTR-0009' })),
+        );
+      });
+    },
+  };
 }
 
 /** The browser's FileReader, as far as the file store uses it: it encodes natively, as the WebView's does. */
@@ -198,6 +275,8 @@ function bridgePlugin() {
       'export const Capacitor = { isNativePlatform: () => true, convertFileSrc: (u) => globalThis.__bridge.convertFileSrc(u) };',
     '@capacitor/filesystem':
       "export const Directory = { Cache: 'CACHE' }; export const Filesystem = new Proxy({}, { get: (_, op) => (o) => globalThis.__bridge.filesystem[op](o) });",
+    '@capacitor/file-transfer':
+      'export const FileTransfer = new Proxy({}, { get: (_, op) => (...a) => globalThis.__bridge.fileTransfer[op](...a) });',
   };
   return {
     name: 'simulated-capacitor-bridge',
@@ -225,7 +304,9 @@ const vite = await createServer({
   configFile: false,
   plugins: android ? [bridgePlugin()] : [],
   // Inlined, so that the app's imports of them reach the simulated bridge.
-  ssr: android ? { noExternal: ['@capacitor/core', '@capacitor/filesystem'] } : undefined,
+  ssr: android
+    ? { noExternal: ['@capacitor/core', '@capacitor/filesystem', '@capacitor/file-transfer'] }
+    : undefined,
   logLevel: 'error',
   appType: 'custom',
   server: { middlewareMode: true, hmr: false, ws: false },
@@ -269,6 +350,7 @@ try {
   const before = used();
   const peak = { ...before };
   const sampler = setInterval(() => {
+    gc();
     const now = used();
     peak.rss = Math.max(peak.rss, now.rss);
     peak.heap = Math.max(peak.heap, now.heap);

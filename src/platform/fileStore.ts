@@ -130,6 +130,12 @@ export async function fileSize(path: string): Promise<number> {
   return (await readFile(path)).size;
 }
 
+/** Where an app-owned file lies on the device, for native code that reads it there itself. */
+export async function nativeFileUri(path: string): Promise<string> {
+  const parts = assertOwnPath(path);
+  return (await Filesystem.getUri({ path: nativePath(parts), directory: Directory.Cache })).uri;
+}
+
 /** A file read in order, one piece at a time; only the piece asked for is ever in memory. */
 export interface FilePieces {
   readonly size: number;

@@ -6,7 +6,8 @@ import type { ModelFile } from '../../../Models/File';
 import { isObject, type Json, type JsonObject, optInt, parseJson } from '../../../Models/json';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { readFile } from '../../../platform/fileStore';
-import { httpUploadWithProgress, isJsonReply, type HttpTextResponse } from '../../../platform/http';
+import { uploadAppFile } from '../../../platform/fileUpload';
+import { isJsonReply, type HttpTextResponse } from '../../../platform/http';
 import { uprightJpeg } from '../../../platform/imageCodec';
 import { devLog, redactAddress } from '../../../platform/log';
 import { settings } from '../../../settings';
@@ -274,16 +275,14 @@ export async function uploadFile(file: ModelFile, second: string, idEnvio: numbe
   const address = `${settings.lessonServiceUrl}/dinamica.svc/uploadfile?fileName=${fileName}`;
   devLog(`POST: ${redactAddress(address)}`);
   try {
-    const body = await readFile(file.path ?? '');
     for (let refreshes = 0; ; refreshes++) {
-      const r = await httpUploadWithProgress({
+      const r = await uploadAppFile({
         url: address,
-        method: 'POST',
         headers: {
           'Content-Type': 'application/octet-stream',
           auth: UserSingleton.instance.token ?? '',
         },
-        body,
+        path: file.path ?? '',
         onSendProgress: progressLog('Send progress: ', true),
         onReceiveProgress: progressLog('Receive progress: ', false),
       });
