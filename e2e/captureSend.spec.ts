@@ -45,13 +45,20 @@ async function done(page: Page, lesson: Locator) {
   await expect(lesson).toBeVisible();
 }
 
-/** Waits until the cell's preview picture has been drawn. */
+/**
+ * Waits until the cell's preview picture has been drawn. A recorded video's frame is decoded on the
+ * page, which takes a while on a busy machine, so this waits longer than a plain expectation.
+ */
 async function expectThumbnail(cell: Locator) {
   await expect
-    .poll(() =>
-      cell
-        .locator('img')
-        .evaluateAll((imgs: HTMLImageElement[]) => imgs.some((img) => img.complete && img.naturalWidth > 0)),
+    .poll(
+      () =>
+        cell
+          .locator('img')
+          .evaluateAll((imgs: HTMLImageElement[]) =>
+            imgs.some((img) => img.complete && img.naturalWidth > 0),
+          ),
+      { timeout: 30_000 },
     )
     .toBe(true);
 }

@@ -51,7 +51,7 @@ test('the list eases in to the current month card in 400 ms', async ({ page, wor
   expect(await top()).toBe(480);
 });
 
-test('pulling the list down reloads both lists', async ({ page, world }) => {
+test('pulling the list down with a mouse or pen reloads both lists', async ({ page, world }) => {
   await signIn(page, world);
   const list = route(page, '/home').getByLabel('Dinâmicas', { exact: true });
   await expect(list.getByRole('heading', { level: 2 }).first()).toBeVisible();
