@@ -78,3 +78,29 @@ export function sampleBytes(length: number): Uint8Array<ArrayBuffer> {
   for (let i = 0; i < length; i++) bytes[i] = (i * 31 + (i >> 8)) & 0xff;
   return bytes;
 }
+
+/** The Capacitor core module on a phone, its local-file addresses served by `files()`. */
+export function nativeCoreModule(files: () => NativeFiles) {
+  return {
+    Capacitor: {
+      isNativePlatform: () => true,
+      convertFileSrc: (uri: string) => files().convertFileSrc(uri),
+    },
+  };
+}
+
+/** The Filesystem plugin module, each call handed to `files()`'s plugin. */
+export function nativeFilesystemModule(files: () => NativeFiles) {
+  return {
+    Directory: { Cache: 'CACHE' },
+    Filesystem: new Proxy(
+      {},
+      {
+        get:
+          (_, op: keyof NativeFiles['plugin']) =>
+          (...a: never[]) =>
+            (files().plugin[op] as (...x: never[]) => unknown)(...a),
+      },
+    ),
+  };
+}

@@ -2,24 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeFiles, sampleBytes } from '../../tests/nativeFiles';
 
 const bridge = vi.hoisted(() => ({ files: undefined as unknown as NativeFiles }));
-vi.mock('@capacitor/core', () => ({
-  Capacitor: {
-    isNativePlatform: () => true,
-    convertFileSrc: (uri: string) => bridge.files.convertFileSrc(uri),
-  },
-}));
-vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Cache: 'CACHE' },
-  Filesystem: new Proxy(
-    {},
-    {
-      get:
-        (_, op: keyof NativeFiles['plugin']) =>
-        (...a: never[]) =>
-          (bridge.files.plugin[op] as (...x: never[]) => unknown)(...a),
-    },
-  ),
-}));
+vi.mock('@capacitor/core', async () =>
+  (await import('../../tests/nativeFiles')).nativeCoreModule(() => bridge.files),
+);
+vi.mock('@capacitor/filesystem', async () =>
+  (await import('../../tests/nativeFiles')).nativeFilesystemModule(() => bridge.files),
+);
 
 const { fileSize, NATIVE_PIECE, openPieces, readFile, writeFileAtomic } = await import('./fileStore');
 

@@ -6,24 +6,12 @@ const bridge = vi.hoisted(() => ({
   uploadFile: undefined as unknown as ReturnType<typeof vi.fn<(o: { url: string }) => Promise<unknown>>>,
   listeners: [] as ((p: unknown) => void)[],
 }));
-vi.mock('@capacitor/core', () => ({
-  Capacitor: {
-    isNativePlatform: () => true,
-    convertFileSrc: (uri: string) => bridge.files.convertFileSrc(uri),
-  },
-}));
-vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Cache: 'CACHE' },
-  Filesystem: new Proxy(
-    {},
-    {
-      get:
-        (_, op: keyof NativeFiles['plugin']) =>
-        (...a: never[]) =>
-          (bridge.files.plugin[op] as (...x: never[]) => unknown)(...a),
-    },
-  ),
-}));
+vi.mock('@capacitor/core', async () =>
+  (await import('../../../../tests/nativeFiles')).nativeCoreModule(() => bridge.files),
+);
+vi.mock('@capacitor/filesystem', async () =>
+  (await import('../../../../tests/nativeFiles')).nativeFilesystemModule(() => bridge.files),
+);
 vi.mock('@capacitor/file-transfer', () => ({
   FileTransfer: {
     uploadFile: (o: { url: string }) => bridge.uploadFile(o),
