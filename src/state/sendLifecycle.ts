@@ -201,6 +201,31 @@ export function runSend(job: SendJob): Promise<SendOutcome> {
   return done;
 }
 
+/** Whose work a draft holds: the signed-in user's, in the session's class, for the activity. */
+export function draftKeyOf(
+  session: Pick<UserSingleton, 'id' | 'idTurma'>,
+  idAtividade: number | undefined,
+): DraftKey {
+  return { idUsuario: session.id ?? 0, idTurma: session.idTurma ?? 0, idAtividade: idAtividade ?? 0 };
+}
+
+export interface Reopened<T> {
+  /** What the service returned. */
+  loaded: T;
+  /** Work the service never confirmed: it is shown over `loaded`, and sent only when asked. */
+  draft?: Draft;
+}
+
+/**
+ * Opens an activity's work: a send of it started by a view since closed ends first, then the
+ * service's copy loads, then the unconfirmed work comes back.
+ */
+export async function reopenWork<T>(key: DraftKey, load: () => Promise<T>): Promise<Reopened<T>> {
+  await runningSend(key);
+  const loaded = await load();
+  return { loaded, draft: await restoreDraft(key) };
+}
+
 /** The activity's unconfirmed work, with its sending taken up where it stopped. */
 export async function restoreDraft(key: DraftKey): Promise<Draft | undefined> {
   const draft = await loadDraft(key);

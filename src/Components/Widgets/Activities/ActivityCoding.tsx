@@ -12,13 +12,13 @@ import type { ModelActivity, ModelActivityParticipant } from '../../../Models/Ac
 import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog } from '../../../platform/log';
-import { runSend } from '../../../state/sendLifecycle';
+import { draftKeyOf, reopenWork, runSend } from '../../../state/sendLifecycle';
 import { canLaunch, launch } from '../../../platform/urlLauncher';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { AppLoading } from '../AppLoading';
 import { ContentCard } from './ContentCard';
 import { TryAgain } from '../TryAgain';
-import { LOAD_FAILED_TEXT } from './ActivityForm';
+import { LOAD_FAILED_TEXT, SendFailedNotice } from './ActivityForm';
 import { ActivityGroup } from './ActivityGroup';
 import { codingAddress, getEnabled, startedSend, withUser } from './activityCodingModel';
 
@@ -44,6 +44,9 @@ export function ActivityCoding({ atividade }: ActivityCodingProps) {
   const [pressing, setPressing] = useState(false);
   const busy = useRef(false);
   const [tokenFailed, setTokenFailed] = useState(false);
+  // The first send did not finish: the group chosen for it is kept on the device.
+  const [unsent, setUnsent] = useState(false);
+  const [draftKey] = useState(() => draftKeyOf(session, atividade.idAtividade));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   const loads = useRef(0);
@@ -51,11 +54,15 @@ export function ActivityCoding({ atividade }: ActivityCodingProps) {
   const loadContent = useCallback(async () => {
     const mine = ++loads.current;
     setLoading(true);
-    const send = await CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0);
+    const { loaded, draft } = await reopenWork(draftKey, () =>
+      CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0),
+    );
     if (!shown.current || mine !== loads.current) return;
+    const send = draft?.send ?? loaded;
     activity.current = send ? withUser(send, session) : undefined;
+    setUnsent(draft !== undefined);
     setLoading(false);
-  }, [atividade, session]);
+  }, [atividade, session, draftKey]);
 
   useEffect(() => {
     shown.current = true;
@@ -102,17 +109,19 @@ export function ActivityCoding({ atividade }: ActivityCodingProps) {
         await open(address);
         return;
       }
+      setUnsent(false);
       const outcome = await runSend({
-        key: {
-          idUsuario: session.id ?? 0,
-          idTurma: session.idTurma ?? 0,
-          idAtividade: atividade.idAtividade ?? 0,
-        },
+        key: draftKey,
         send: startedSend(send, session.idTurma),
         isPortfolio: false,
         context: NO_SNACK_BARS,
+        keepsDraft: true,
       });
-      if (outcome.status !== 'sent' || !shown.current) return;
+      if (!shown.current) return;
+      if (outcome.status !== 'sent') {
+        setUnsent(outcome.status !== 'busy');
+        return;
+      }
       await open(address);
       if (!shown.current) return;
       void loadContent();
@@ -146,6 +155,11 @@ export function ActivityCoding({ atividade }: ActivityCodingProps) {
         radius={4}
         onPressed={getEnabled(send, session) && !pressing ? () => void doActivity() : undefined}
       />
+      {unsent && !pressing && (
+        <Box sx={{ mt: '8px' }}>
+          <SendFailedNotice />
+        </Box>
+      )}
       <Dialog
         open={tokenFailed}
         onClose={() => setTokenFailed(false)}

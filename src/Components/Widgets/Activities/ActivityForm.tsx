@@ -13,8 +13,7 @@ import type { ModelActivity, ModelActivityParticipant } from '../../../Models/Ac
 import type { ModelDinamicaAtividade, ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog } from '../../../platform/log';
-import type { DraftKey } from '../../../state/drafts';
-import { restoreDraft, runSend, runningSend } from '../../../state/sendLifecycle';
+import { draftKeyOf, reopenWork, runSend } from '../../../state/sendLifecycle';
 import { useDinamicaScreen } from '../../Pages/DinamicaContext';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { MaterialIcon, SEND_GLYPH_ROTATION, VarnoIcon, varnoGlyphs } from '../../Util/icons';
@@ -71,6 +70,18 @@ export function ViewYourActivities({ visible, ...history }: ViewYourActivitiesPr
   return <YourActivities {...history} margin="20px 0 0 0" />;
 }
 
+/** Says that a send of the activity did not finish: its work is kept to send again. */
+export function SendFailedNotice({ text = SEND_FAILED_TEXT }: { text?: string }) {
+  return (
+    <Typography
+      role="alert"
+      sx={{ color: Colors.errorColor, textAlign: 'end', mb: '8px', whiteSpace: 'pre-line' }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
 /** A label button's content: the glyph, then the text 8 apart. */
 function buttonLabel(glyph: ReactNode, text: string) {
   return (
@@ -125,11 +136,7 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
   const [historyGeneration, reloadHistory] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   const loads = useRef(0);
-  const [draftKey] = useState<DraftKey>(() => ({
-    idUsuario: session.id ?? 0,
-    idTurma: session.idTurma ?? 0,
-    idAtividade: atividade.idAtividade ?? 0,
-  }));
+  const [draftKey] = useState(() => draftKeyOf(session, atividade.idAtividade));
 
   const show = useCallback((next: LoadedForm, unfinished = false) => {
     Object.assign(model.current, next);
@@ -150,12 +157,11 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
     m.loading = true;
     m.sending = false;
     redraw();
-    // A send started before the view was opened again finishes first, so what loads is its end.
-    await runningSend(draftKey);
-    const result = await CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0, {
-      isPortfolio: atividade.bolPortifolio,
-    });
-    const draft = await restoreDraft(draftKey);
+    const { loaded: result, draft } = await reopenWork(draftKey, () =>
+      CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0, {
+        isPortfolio: atividade.bolPortifolio,
+      }),
+    );
     if (!shown.current || mine !== loads.current) return;
     m.loading = false;
     if (draft) {
@@ -396,11 +402,7 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
               {SENDING_CLOSED_TEXT}
             </Typography>
           )}
-          {sendFailed && !m.sending && (
-            <Typography role="alert" sx={{ color: Colors.errorColor, textAlign: 'end', mb: '8px' }}>
-              {SEND_FAILED_TEXT}
-            </Typography>
-          )}
+          {sendFailed && !m.sending && <SendFailedNotice />}
           <Box
             role="group"
             aria-label="Ações do envio"

@@ -10,7 +10,8 @@ import { ModelFile, ModelFileType } from '../../../Models/File';
 import { ModelMachineProblem } from '../../../Models/MachineProblem';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog } from '../../../platform/log';
-import { runSend } from '../../../state/sendLifecycle';
+import type { Draft } from '../../../state/drafts';
+import { draftKeyOf, reopenWork, runSend } from '../../../state/sendLifecycle';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { reportFailure } from '../../Util/CorvantaApi/frame';
 import { MaterialIcon } from '../../Util/icons';
@@ -22,18 +23,20 @@ import { FormScope, useFormController } from '../FormFields/formState';
 import { HTMLParser, standardBullet, standardTagStyles } from '../HTMLParser';
 import { useSnackBarHost } from '../SnackBarHost';
 import { TryAgain } from '../TryAgain';
-import { SEND_FAILED_TEXT, ViewYourActivities } from './ActivityForm';
+import { SendFailedNotice, ViewYourActivities } from './ActivityForm';
 import { MACHINE_BLUE, MachineLoader } from './MachineLoader';
 import {
   base64Of,
   challengeFields,
   getDados,
+  jpegBytesOf,
   MACHINE_FILES_KEY,
   photosOf,
   PICTURE_LIST,
   picturesToSend,
   savedAnswers,
   scenePicturesOf,
+  unsentFiles,
 } from './machineModel';
 import { canvasCodec, composeScene } from './machineScene';
 
@@ -47,7 +50,6 @@ const SAVE_GREEN = '#329c1e';
 const QUESTION_BLUE = '#017196';
 const FORM_ORANGE = '#ffad58';
 const BORDER = `4px solid ${MACHINE_BLUE}`;
-const SEND_FAILED_SNACK_MS = 4000;
 const questionParser = new HTMLParser(standardTagStyles, standardBullet, HTMLParser.parseImageDefault);
 
 interface MachineModel {
@@ -69,6 +71,8 @@ interface MachineModel {
   opening: boolean;
   /** The scene pictures of the send being saved, made once so that a retry sends only what is missing. */
   scenePictures?: ModelFile[];
+  /** The last save did not finish: what is shown is kept on the device to save again. */
+  unsent: boolean;
 }
 
 function blurFocus(): void {
@@ -109,12 +113,11 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
     values: new Map(),
     photos: [],
     opening: false,
+    unsent: false,
   });
-  const [sendKey] = useState(() => ({
-    idUsuario: session.id ?? 0,
-    idTurma: session.idTurma ?? 0,
-    idAtividade: atividade.idAtividade ?? 0,
-  }));
+  const [sendKey] = useState(() => draftKeyOf(session, atividade.idAtividade));
+  // A save that did not finish, shown instead of what the service returned once the machine loads.
+  const unsentDraft = useRef<Draft | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   const loadFuture = useRef<Promise<void>>(Promise.resolve());
@@ -128,14 +131,15 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
         model.current.sending = false;
         redraw();
       }
-      const result = await CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0, {
-        isPortfolio: false,
-      });
+      const { loaded, draft } = await reopenWork(sendKey, () =>
+        CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0, { isPortfolio: false }),
+      );
       if (!shown.current) return;
-      model.current.activity = result;
+      model.current.activity = loaded;
+      unsentDraft.current = draft;
       redraw();
     },
-    [atividade, session],
+    [atividade, session, sendKey],
   );
 
   useEffect(() => {
@@ -205,10 +209,45 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
     return { problem, jpg0: scene?.jpg0, jpg1: scene?.jpg1 };
   };
 
+  /** The texts, pictures and photographs of a save that did not finish, ready to save again. */
+  const showUnsent = async (draft: Draft) => {
+    const { values, questao } = savedAnswers(draft.send);
+    const files = unsentFiles(draft.files.map((f) => f.file));
+    const jpg0 = jpegBytesOf(files.img0) ?? (await fetchPicture(files.img0?.path));
+    const jpg1 = jpegBytesOf(files.img1) ?? (await fetchPicture(files.img1?.path));
+    if (!shown.current) return;
+    const problem = new ModelMachineProblem();
+    problem.questao = questao;
+    Object.assign(model.current, {
+      problem,
+      values,
+      photos: files.photos,
+      // The very records of the draft: those already sent are not sent again.
+      scenePictures: files.scenePictures,
+      jpg0,
+      jpg1,
+      fields: challengeFields(),
+      loading: false,
+      viewing: false,
+      started: true,
+      editing: files.scenePictures.some((f) => !f.isNew),
+      opening: false,
+      sceneFailed: false,
+      unsent: true,
+    });
+    redraw();
+  };
+
   const loadMachine = async () => {
     await loadFuture.current;
     if (!shown.current) return;
     const m = model.current;
+    const draft = unsentDraft.current;
+    if (draft) {
+      unsentDraft.current = undefined;
+      await showUnsent(draft);
+      return;
+    }
     const saved = m.activity;
     if (saved && (saved.idAtividadeRealizada ?? 0) !== 0) {
       // Without the fresh copy the send already read is shown.
@@ -269,6 +308,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
     formKey.save();
     if (!formKey.validate()) return;
     m.sending = true;
+    m.unsent = false;
     redraw();
 
     const send = new ModelActivity();
@@ -281,13 +321,21 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
     m.scenePictures ??= picturesToSend(m.editing, m.activity, m.jpg0, m.jpg1);
     const files = new Map([[MACHINE_FILES_KEY, [...m.scenePictures, ...m.photos]]]);
     // Once posted, the pictures follow even when the step is left.
-    const outcome = await runSend({ key: sendKey, send, isPortfolio, files, context: snackBarHost });
+    // Until the service confirmed all of it, the save is kept on the device.
+    const outcome = await runSend({
+      key: sendKey,
+      send,
+      isPortfolio,
+      files,
+      context: snackBarHost,
+      keepsDraft: true,
+    });
     if (!shown.current) return;
     if (outcome.status !== 'sent') {
       if (outcome.status === 'notPosted') devLog(SEND_NOT_MADE_LOG);
       m.sending = false;
+      m.unsent = outcome.status !== 'busy';
       redraw();
-      if (outcome.status !== 'busy') snackBarHost.showSnackBar(SEND_FAILED_TEXT, SEND_FAILED_SNACK_MS);
       return;
     }
     m.scenePictures = undefined;
@@ -502,6 +550,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
                   />
                 ))}
               </FormScope>
+              {m.unsent && !m.sending && !viewing && <SendFailedNotice />}
               {getSalvarEditarButton()}
             </Box>
           </>

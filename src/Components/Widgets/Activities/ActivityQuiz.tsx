@@ -13,7 +13,7 @@ import { parseJson } from '../../../Models/json';
 import { ModelQuiz, ModelQuizQuestionDetails } from '../../../Models/Quiz';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog, failureText } from '../../../platform/log';
-import { runSend } from '../../../state/sendLifecycle';
+import { draftKeyOf, reopenWork, runSend } from '../../../state/sendLifecycle';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { argbToCss } from '../../Util/HexColor';
 import { MaterialIcon } from '../../Util/icons';
@@ -21,7 +21,8 @@ import { Colors } from '../../Util/theme';
 import { AppLoading } from '../AppLoading';
 import { CustomButton } from '../CustomButton';
 import { TryAgain } from '../TryAgain';
-import { addResponse, clrRight, clrWrong, storedChoices } from './quizModel';
+import { SendFailedNotice } from './ActivityForm';
+import { addResponse, clrRight, clrWrong, recordedChoice, storedChoices, unsentAnswers } from './quizModel';
 import { ViewQuizOutput } from './ViewQuizOutput';
 
 export const QUIZ_LOAD_FAILED_TEXT =
@@ -47,6 +48,8 @@ export function ActivityQuiz({ atividade }: { atividade: ModelDinamicaAtividade 
   const [activity, setActivity] = useState<ModelActivity | undefined>(undefined);
   const [reviewing, setReviewing] = useState(false);
   const [failed, setFailed] = useState(false);
+  // Answers whose send did not finish, shown again to send once the student asks.
+  const [unsent, setUnsent] = useState<AnswerEntry[] | undefined>(undefined);
   const shown = useRef(true);
   const loads = useRef(0);
   const removing = useRef(false);
@@ -55,10 +58,18 @@ export function ActivityQuiz({ atividade }: { atividade: ModelDinamicaAtividade 
     async (sent?: ModelActivity) => {
       const mine = ++loads.current;
       setLoading(true);
-      const result = await CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0);
+      const { loaded: result, draft } = await reopenWork(draftKeyOf(session, atividade.idAtividade), () =>
+        CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0),
+      );
       if (!shown.current || mine !== loads.current) return;
       setLoading(false);
       setReviewing(false);
+      if (draft) {
+        setUnsent(unsentAnswers(draft.send));
+        setActivity(blankSend(atividade, session.idTurma));
+        return;
+      }
+      setUnsent(undefined);
       // The service confirmed the answers just sent: without a fresh copy they show as sent.
       if (result === undefined) {
         if (sent) setActivity(sent);
@@ -114,10 +125,11 @@ export function ActivityQuiz({ atividade }: { atividade: ModelDinamicaAtividade 
   } else {
     content = (
       <ViewQuizQuestions
-        key={`${activity.idAtividadeRealizada ?? 0}/${reviewing}`}
+        key={`${activity.idAtividadeRealizada ?? 0}/${reviewing}/${unsent ? 'unsent' : ''}`}
         atividade={atividade}
         activity={activity}
         review={reviewing}
+        unsent={reviewing ? undefined : unsent}
         onFinished={onFinished}
         onSendFailed={() => setFailed(true)}
       />
@@ -160,6 +172,8 @@ export interface ViewQuizQuestionsProps {
   atividade: ModelDinamicaAtividade;
   activity: ModelActivity;
   review: boolean;
+  /** The answers of a send that did not finish: the walk-through resumes at its last question. */
+  unsent?: AnswerEntry[];
   /** The send made with the answers, or nothing when the review ended. */
   onFinished: (sent: ModelActivity | undefined) => void;
   onSendFailed: () => void;
@@ -170,14 +184,16 @@ export function ViewQuizQuestions({
   atividade,
   activity,
   review,
+  unsent,
   onFinished,
   onSendFailed,
 }: ViewQuizQuestionsProps) {
   const [quiz] = useState(() => readQuiz(atividade.strHtml));
   const [stored] = useState(() => storedChoices(activity));
-  const [answers, setAnswers] = useState<AnswerEntry[]>([]);
-  const [index, setIndex] = useState(0);
-  const [selected, setSelected] = useState<number | undefined>(undefined);
+  const [answers, setAnswers] = useState<AnswerEntry[]>(() => unsent ?? []);
+  const [index, setIndex] = useState(() => (unsent ? Math.max(0, quiz.questions.length - 1) : 0));
+  const [selected, setSelected] = useState(() => (unsent ? recordedChoice(unsent, index) : undefined));
+  const [notSent, setNotSent] = useState(unsent !== undefined);
   const [validated, setValidated] = useState(false);
   const sending = useRef(false);
   const shown = useRef(true);
@@ -232,12 +248,15 @@ export function ViewQuizQuestions({
       dados: JSON.stringify(recorded),
     });
     sending.current = true;
-    const key = {
-      idUsuario: session.id ?? 0,
-      idTurma: session.idTurma ?? 0,
-      idAtividade: atividade.idAtividade ?? 0,
-    };
-    const outcome = await runSend({ key: key, send, isPortfolio: false, context: NO_SNACK_BARS });
+    setNotSent(false);
+    // Until the service confirmed them, the answers are kept on the device.
+    const outcome = await runSend({
+      key: draftKeyOf(session, atividade.idAtividade),
+      send,
+      isPortfolio: false,
+      context: NO_SNACK_BARS,
+      keepsDraft: true,
+    });
     sending.current = false;
     if (!shown.current || outcome.status === 'busy') return;
     if (outcome.status === 'sent') onFinished(Object.assign(send, { idAtividadeRealizada: outcome.id }));
@@ -280,6 +299,7 @@ export function ViewQuizQuestions({
           />
         ))}
       </Box>
+      {notSent && <SendFailedNotice text={QUIZ_SEND_FAILED_TEXT} />}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '10px' }}>
         {review && button('Anterior', index > 0 ? preparePrevious : undefined)}
         {locked

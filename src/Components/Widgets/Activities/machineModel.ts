@@ -136,3 +136,39 @@ export function savedAnswers(send: ModelActivity): SavedAnswers {
     questao: byName.get(QUESTION_KEY) ?? '',
   };
 }
+
+export interface UnsentMachineFiles {
+  /** The scene pictures as the save prepared them, to send again as they are. */
+  scenePictures: ModelFile[];
+  photos: ModelFile[];
+  img0?: ModelFile;
+  img1?: ModelFile;
+}
+
+/**
+ * Splits the files of an unsent save: the scene pictures it made (colour first) or the stored
+ * pair of the edited send, and the photographs.
+ */
+export function unsentFiles(files: readonly ModelFile[]): UnsentMachineFiles {
+  const made = (f: ModelFile) => f.isNew && f.name === SCENE_PICTURE_NAME;
+  const stored = (f: ModelFile) => !f.isNew && (isColourPicture(f) || isGreyPicture(f));
+  const scenePictures = files.filter((f) => made(f) || stored(f));
+  const [first, second] = scenePictures.filter(made);
+  return {
+    scenePictures,
+    photos: files.filter((f) => !scenePictures.includes(f)),
+    img0: first ?? scenePictures.find(isColourPicture),
+    img1: second ?? scenePictures.find(isGreyPicture),
+  };
+}
+
+/** The bytes of a picture prepared as a JPEG data address; nothing for any other. */
+export function jpegBytesOf(file: ModelFile | undefined): Uint8Array | undefined {
+  const match = /^data:image\/jpeg;base64,(.*)$/s.exec(file?.strBase64 ?? '');
+  if (!match) return undefined;
+  try {
+    return Uint8Array.from(atob(match[1] ?? ''), (c) => c.charCodeAt(0));
+  } catch {
+    return undefined;
+  }
+}

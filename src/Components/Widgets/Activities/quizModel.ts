@@ -1,6 +1,6 @@
 // The quiz's rules as plain functions: right answers, the answer entries, the result summary and
 // the class's shares per option.
-import type { AnswerEntry, ModelActivity } from '../../../Models/Activity';
+import { type AnswerEntry, decodeAnswers, type ModelActivity } from '../../../Models/Activity';
 import { asList, isObject, parseJson } from '../../../Models/json';
 import type { ModelQuizQuestion } from '../../../Models/Quiz';
 import { QuizOutput, getResponses, getResponsesNum } from '../../../Models/Quiz';
@@ -24,6 +24,25 @@ export function storedChoices(send: ModelActivity | undefined): QuizOutput[] {
     devLog(failureText(e));
     return [];
   }
+}
+
+/** The answer entries of an unsent quiz send; unreadable ones are left out. */
+export function unsentAnswers(send: ModelActivity): AnswerEntry[] {
+  try {
+    return decodeAnswers(send.dados).flatMap((e) => {
+      const { name, value } = e;
+      return typeof name === 'string' && typeof value === 'string' ? [{ name, value }] : [];
+    });
+  } catch (e) {
+    devLog(failureText(e));
+    return [];
+  }
+}
+
+/** The choice recorded for question i, if any. */
+export function recordedChoice(answers: readonly AnswerEntry[], index: number): number | undefined {
+  const value = answers.find((a) => a.name === `opcao${index}`)?.value;
+  return value !== undefined && /^\d+$/.test(value) ? Number(value) : undefined;
 }
 
 /** Right when the choice is the position of the question's first correct option. */
