@@ -4,6 +4,7 @@ import { expect, route, signIn, test } from './fixtures';
 // Step 1 of the lesson "Máquina de problemas": the problems machine (activity 700811).
 const LESSON = 'Máquina de problemas';
 const QUESTION = 'Quantas bolas as crianças têm ao todo?';
+const FAILED = 'Não foi possível enviar. Verifique sua conexão e tente novamente.';
 
 async function openMachine(page: Page) {
   await route(page, '/home').getByRole('tabpanel').getByRole('button', { name: LESSON }).tap();
@@ -131,4 +132,54 @@ test('a save whose pictures did not get through is said, and SALVAR again sends 
   await expect(lesson.getByRole('button', { name: 'Editar' })).toBeVisible();
   await expect(lesson.getByText('5 bolas')).toBeVisible();
   expect(await world.opRequests('realizaatividade')).toHaveLength(1);
+});
+
+test('a save that did not go out comes back after a reload with its texts and the notice, and SALVAR sends it', async ({
+  page,
+  world,
+}) => {
+  await world.fail('realizaatividade', 'status500', 1);
+  await signIn(page, world);
+  let lesson = await openMachine(page);
+  await lesson.getByRole('button', { name: 'GERAR DESAFIO' }).tap();
+  await expect(lesson.getByText(QUESTION)).toBeVisible();
+  let boxes = lesson.getByRole('textbox');
+  await boxes.nth(0).fill('Bia tem 4 bolas e ganha 3.');
+  await boxes.nth(1).fill('4 + 3 = 7 bolas');
+  await lesson.getByRole('button', { name: 'SALVAR' }).tap();
+  await expect(lesson.getByRole('alert')).toHaveText(FAILED);
+
+  await page.reload();
+  lesson = await openMachine(page);
+  await expect(lesson.getByRole('alert')).toHaveText(FAILED);
+  boxes = lesson.getByRole('textbox');
+  await expect(boxes.nth(0)).toHaveValue('Bia tem 4 bolas e ganha 3.');
+  await expect(boxes.nth(1)).toHaveValue('4 + 3 = 7 bolas');
+  await expect(lesson.getByText(QUESTION)).toBeVisible();
+  await expect(lesson.getByRole('img', { name: 'Cenário do desafio' })).toHaveAttribute(
+    'src',
+    /^data:image\/jpeg;base64,/,
+  );
+  // Reopening sends nothing by itself.
+  expect(await world.opRequests('realizaatividade')).toHaveLength(1);
+
+  await lesson.getByRole('button', { name: 'SALVAR' }).tap();
+  await expect(lesson.getByRole('button', { name: 'Editar' })).toBeVisible();
+  await expect(lesson.getByRole('alert')).toHaveCount(0);
+  const sent = await world.opRequests('realizaatividade');
+  expect(sent).toHaveLength(2);
+  expect(JSON.parse((sent[1]?.body as { strDados: string }).strDados)).toEqual([
+    { name: 'Fg1c1', value: 'Bia tem 4 bolas e ganha 3.' },
+    { name: 'Fg1c2', value: '4 + 3 = 7 bolas' },
+    { name: 'Fcomando', value: QUESTION },
+  ]);
+  const pictures = (await world.opRequests('enviaimagem')).map((r) => r.body as Record<string, unknown>);
+  expect(pictures.map((p) => p['strNome'])).toEqual(['IMGMaqImagem', 'IMGMaqImagem']);
+
+  // The confirmed save left nothing to bring back.
+  await page.reload();
+  lesson = await openMachine(page);
+  await expect(lesson.getByRole('button', { name: 'Editar' })).toBeVisible();
+  await expect(lesson.getByText('4 + 3 = 7 bolas')).toBeVisible();
+  await expect(lesson.getByRole('alert')).toHaveCount(0);
 });

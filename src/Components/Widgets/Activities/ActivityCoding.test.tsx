@@ -6,9 +6,12 @@ import { resetSession, TestWorld } from '../../../../tests/standIn';
 import { ModelDinamicaAtividade } from '../../../Models/Dinamica';
 import { Navigator } from '../../../platform/navigator';
 import { launch } from '../../../platform/urlLauncher';
+import { loadDraft } from '../../../state/drafts';
+import { resetSendsForTests } from '../../../state/sendLifecycle';
 import { buildTheme } from '../../Util/theme';
 import { ANA, signInAs, TEACHER } from '../groupFixtures';
 import { ActivityCoding, TOKEN_FAILED_TEXT } from './ActivityCoding';
+import { SEND_FAILED_TEXT } from './ActivityForm';
 import { STUDENT_HINT } from './ActivityGroup';
 
 vi.mock('../../../platform/urlLauncher', async (original) => ({
@@ -126,7 +129,7 @@ describe('ActivityCoding, for a student', () => {
     expect(opened()).toEqual([]);
   });
 
-  it('a failed first send opens nothing and shows nothing; the next press sends again', async () => {
+  it('a failed first send opens nothing and only says it was not sent; the next press sends again', async () => {
     await world.fail('realizaatividade', 'status500', 1);
     mount();
     await tap(await programar());
@@ -134,10 +137,12 @@ describe('ActivityCoding, for a student', () => {
     expect(await programar()).toBeEnabled();
     expect(opened()).toEqual([]);
     expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect((await screen.findByRole('alert')).textContent).toBe(SEND_FAILED_TEXT);
 
     await tap(await programar());
     await waitFor(() => expect(opened()).toHaveLength(1));
     expect(await posted()).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([
@@ -179,5 +184,31 @@ describe('ActivityCoding, for a teacher', () => {
     expect(sent.Participantes).toEqual([{ IdUsuario: 1011 }]);
     expect(sent.idTurma).toBe(72);
     expect(sent.Participantes).not.toContainEqual({ IdUsuario: TEACHER });
+  });
+
+  it('a group whose first send failed comes back after a restart, and goes only on the next press', async () => {
+    await world.fail('realizaatividade', 'status500', 1);
+    const first = mount();
+    await tap(await screen.findByRole('button', { name: 'Selecionar' }));
+    await tap(await screen.findByRole('button', { name: 'Fábio Nunes' }));
+    await tap(screen.getByRole('button', { name: 'Confirmar' }));
+    await tap(await programar());
+    await screen.findByRole('alert');
+    first.unmount();
+    resetSendsForTests();
+    const key = { idUsuario: TEACHER, idTurma: 72, idAtividade: 700821 };
+    expect(await loadDraft(key)).toBeDefined();
+
+    mount();
+    expect((await screen.findByRole('alert')).textContent).toBe(SEND_FAILED_TEXT);
+    // The chosen classmate is there again: the button works without choosing anew.
+    expect(await programar()).toBeEnabled();
+    expect(await posted()).toHaveLength(1);
+    await tap(await programar());
+    await waitFor(() => expect(opened()).toHaveLength(1));
+    const sends = await posted();
+    expect(sends.map((s) => s.Participantes)).toEqual([[{ IdUsuario: 1011 }], [{ IdUsuario: 1011 }]]);
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(await loadDraft(key)).toBeUndefined();
   });
 });

@@ -3,11 +3,14 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, TestWorld } from '../../../../tests/standIn';
+import { RascunhoDAO } from '../../../DAO/RascunhoDAO';
 import { ModelActivity } from '../../../Models/Activity';
 import { ModelDinamicaAtividade } from '../../../Models/Dinamica';
 import { ModelFile } from '../../../Models/File';
 import { captureLog } from '../../../platform/log';
 import { Navigator } from '../../../platform/navigator';
+import { loadDraft } from '../../../state/drafts';
+import { resetSendsForTests } from '../../../state/sendLifecycle';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { buildTheme } from '../../Util/theme';
 import { signInAs } from '../groupFixtures';
@@ -345,5 +348,102 @@ describe('ActivityProblemsMachine', () => {
     await screen.findByRole('button', { name: 'Editar' }, LOADED);
     expect(screen.getByText('Problema salvo')).toBeTruthy();
     slow.mockRestore();
+  }, 20000);
+});
+
+/** A saved send of the student with its two scene pictures. */
+async function seedSaved(): Promise<number> {
+  const seed = new ModelActivity();
+  seed.idAtividadeRealizada = 0;
+  seed.idDinamicaEtapaAtividade = 700811;
+  seed.dados = [
+    { name: 'Fg1c1', value: 'Problema salvo' },
+    { name: 'Fg1c2', value: 'Solução salva' },
+    { name: 'Fcomando', value: 'Pergunta salva' },
+  ];
+  const id = (await CorvantaApi.doActivity(seed))!;
+  for (const [name, bytes] of [
+    ['IMG0MaqImagem', COLOUR],
+    ['IMG1MaqImagem', GREY],
+  ] as const) {
+    const file = new ModelFile({ name, type: 'image', idAtividade: id, path: '', strBase64: address(bytes) });
+    expect(await CorvantaApi.uploadImage(file)).toBe(true);
+  }
+  return id;
+}
+
+async function retype(problem: string, solution: string) {
+  const user = userEvent.setup({ pointerEventsCheck: 0 });
+  for (const [box, text] of screen.getAllByRole('textbox').map((b, i) => [b, [problem, solution][i]] as const)) {
+    if (text === undefined) continue;
+    await user.clear(box);
+    await user.type(box, text);
+  }
+}
+
+const texts = () => screen.getAllByRole('textbox').map((b) => (b as HTMLTextAreaElement).value);
+const DRAFT_KEY = { idUsuario: 1001, idTurma: 71, idAtividade: 700811 };
+
+describe('a save that did not finish', () => {
+  it.each([
+    { what: 'a new challenge', edit: false, question: 'Quantas bolas as crianças têm ao todo?' },
+    { what: 'an edit of a saved send', edit: true, question: 'Pergunta salva' },
+  ])(
+    '$what comes back over what the service holds after a restart, with the notice, and goes only on SALVAR',
+    async ({ edit, question }) => {
+      const saved = edit ? await seedSaved() : undefined;
+      const first = mount();
+      if (edit) await tap(await screen.findByRole('button', { name: 'Editar' }, LOADED));
+      else await generate();
+      await retype('Problema novo', 'Solução nova');
+      await world.fail('realizaatividade', 'status500', 1);
+      await tap(screen.getByRole('button', { name: 'SALVAR' }));
+      await screen.findByText(SEND_FAILED_TEXT, {}, LOADED);
+      first.unmount();
+      // A restart forgets everything held in memory.
+      resetSendsForTests();
+      const posts = (await world.opRequests('realizaatividade')).length;
+
+      mount();
+      await screen.findByText(SEND_FAILED_TEXT, {}, LOADED);
+      expect(texts()).toEqual(['Problema novo', 'Solução nova']);
+      expect(screen.getByText(question)).toBeTruthy();
+      await waitFor(() => expect(scene().getAttribute('src')).toBe(address(GREY)));
+      expect(screen.queryByRole('button', { name: 'Editar' })).toBeNull();
+      // Nothing goes before the student asks.
+      expect(await world.opRequests('realizaatividade')).toHaveLength(posts);
+
+      await tap(screen.getByRole('button', { name: 'SALVAR' }));
+      await screen.findByRole('button', { name: 'Editar' }, LOADED);
+      expect(screen.queryByText(SEND_FAILED_TEXT)).toBeNull();
+      expect(screen.getByText('Solução nova')).toBeTruthy();
+      expect(await loadDraft(DRAFT_KEY)).toBeUndefined();
+      // One new send (an edit is saved as a new send), with the scene pictures.
+      const sends = (await CorvantaApi.getAllSends(700811, 71)) ?? [];
+      expect(sends).toHaveLength(saved === undefined ? 1 : 2);
+      const last = await CorvantaApi.getLastSend(700811, 71);
+      expect(last?.idAtividadeRealizada).not.toBe(saved);
+      expect(JSON.parse(String(last?.dados))).toEqual([
+        { name: 'Fg1c1', value: 'Problema novo' },
+        { name: 'Fg1c2', value: 'Solução nova' },
+        { name: 'Fcomando', value: question },
+      ]);
+      expect(last?.arquivos.map((f) => f.name?.slice(0, 4))).toEqual(['IMG0', 'IMG1']);
+    },
+    30000,
+  );
+
+  it('a store that cannot keep the save leaves the texts on screen to save again', async () => {
+    vi.spyOn(RascunhoDAO.prototype, 'put').mockRejectedValue(new Error('disk full'));
+    mount();
+    await generate();
+    await world.fail('realizaatividade', 'status500', 1);
+    await writeAndSave('Problema', 'Solução');
+    await screen.findByText(SEND_FAILED_TEXT, {}, LOADED);
+    expect(texts()).toEqual(['Problema', 'Solução']);
+    await tap(screen.getByRole('button', { name: 'SALVAR' }));
+    await screen.findByRole('button', { name: 'Editar' }, LOADED);
+    expect(await world.opRequests('realizaatividade')).toHaveLength(2);
+    vi.restoreAllMocks();
   }, 20000);
 });

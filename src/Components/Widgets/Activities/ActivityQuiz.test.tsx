@@ -1,16 +1,19 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, TestWorld } from '../../../../tests/standIn';
+import { RascunhoDAO } from '../../../DAO/RascunhoDAO';
 import { type AnswerEntry, ModelActivity, ModelActivityParticipant } from '../../../Models/Activity';
 import { ModelDinamicaAtividade } from '../../../Models/Dinamica';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { captureLog } from '../../../platform/log';
+import { loadDraft } from '../../../state/drafts';
+import { resetSendsForTests } from '../../../state/sendLifecycle';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { buildTheme } from '../../Util/theme';
 import { signInAs } from '../groupFixtures';
-import { ActivityQuiz, QUIZ_LOAD_FAILED_TEXT } from './ActivityQuiz';
+import { ActivityQuiz, QUIZ_LOAD_FAILED_TEXT, QUIZ_SEND_FAILED_TEXT } from './ActivityQuiz';
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);
 
@@ -170,6 +173,50 @@ describe('ActivityQuiz answering', () => {
       'pergunta2=certo',
       'opcao2=2',
     ]);
+  });
+
+  it('answers whose send failed come back after a restart at the last question, and go only on Próxima', async () => {
+    await world.fail('realizaatividade', 'status500', 1);
+    const first = mount();
+    await screen.findByRole('img', { name: 'Pergunta 1' });
+    await answer(1);
+    await answer(2);
+    await answer(2);
+    await screen.findByRole('alertdialog');
+    first.unmount();
+    resetSendsForTests();
+
+    mount();
+    expect((await screen.findByRole('alert')).textContent).toBe(QUIZ_SEND_FAILED_TEXT);
+    expect(screen.getByRole('img', { name: 'Pergunta 3' })).toBeInTheDocument();
+    expect(option(2)).toHaveAttribute('aria-pressed', 'true');
+    expect(await posted()).toHaveLength(1);
+
+    await tap(button('Confirmar'));
+    await tap(button('Próxima'));
+    expect(await screen.findByText('Desempenho: 66%')).toBeInTheDocument();
+    const bodies = await posted();
+    expect(bodies).toHaveLength(2);
+    expect((bodies[1] as { strDados: string }).strDados).toBe(JSON.stringify(RIGHT_WRONG_RIGHT));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await loadDraft({ idUsuario: 1001, idTurma: 71, idAtividade: 700921 })).toBeUndefined();
+  });
+
+  it('a store that cannot keep the answers leaves them on screen to send again', async () => {
+    vi.spyOn(RascunhoDAO.prototype, 'put').mockRejectedValue(new Error('disk full'));
+    await world.fail('realizaatividade', 'status500', 1);
+    mount();
+    await screen.findByRole('img', { name: 'Pergunta 1' });
+    await answer(1);
+    await answer(2);
+    await answer(2);
+    await tap(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Fechar' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    await answer(2);
+    expect(await screen.findByText('Desempenho: 66%')).toBeInTheDocument();
+    const bodies = await posted();
+    expect((bodies[1] as { strDados: string }).strDados).toBe(JSON.stringify(RIGHT_WRONG_RIGHT));
+    vi.restoreAllMocks();
   });
 
   it('shows the retry panel after a failed first load and loads again from it', async () => {

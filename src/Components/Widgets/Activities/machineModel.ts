@@ -150,8 +150,10 @@ export interface UnsentMachineFiles {
  * pair of the edited send, and the photographs.
  */
 export function unsentFiles(files: readonly ModelFile[]): UnsentMachineFiles {
-  const made = (f: ModelFile) => f.isNew && f.name === SCENE_PICTURE_NAME;
-  const stored = (f: ModelFile) => !f.isNew && (isColourPicture(f) || isGreyPicture(f));
+  const made = (f: ModelFile) => f.name === SCENE_PICTURE_NAME && !f.path;
+  // A photograph taken on the device may bear such a name too, but not a web address.
+  const stored = (f: ModelFile) =>
+    /^https?:\/\//i.test(f.path ?? '') && (isColourPicture(f) || isGreyPicture(f));
   const scenePictures = files.filter((f) => made(f) || stored(f));
   const [first, second] = scenePictures.filter(made);
   return {
