@@ -374,10 +374,10 @@ async function seedSaved(): Promise<number> {
 
 async function retype(problem: string, solution: string) {
   const user = userEvent.setup({ pointerEventsCheck: 0 });
-  for (const [box, text] of screen.getAllByRole('textbox').map((b, i) => [b, [problem, solution][i]] as const)) {
-    if (text === undefined) continue;
-    await user.clear(box);
-    await user.type(box, text);
+  const boxes = screen.getAllByRole('textbox');
+  for (const [i, text] of [problem, solution].entries()) {
+    await user.clear(boxes[i]!);
+    await user.type(boxes[i]!, text);
   }
 }
 
