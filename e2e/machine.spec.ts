@@ -138,6 +138,8 @@ test('a save that did not go out comes back after a reload with its texts and th
   page,
   world,
 }) => {
+  // Two loads of the machine, each behind its two-and-a-half-second loader, and a reload between.
+  test.setTimeout(60_000);
   await world.fail('realizaatividade', 'status500', 1);
   await signIn(page, world);
   let lesson = await openMachine(page);
