@@ -27,7 +27,7 @@ import { PullToRefresh } from '../Widgets/PullToRefresh';
 import { useSnackBarHost } from '../Widgets/SnackBarHost';
 import { TitleWidget } from '../Widgets/TitleWidget';
 import { TryAgain } from '../Widgets/TryAgain';
-import { type DinamicaScreenApi, DinamicaScreenContext, useDinamicaScreen } from './DinamicaContext';
+import { type DinamicaScreenApi, DinamicaScreenContext, useDinamicaScreen } from '../../state/dinamicaScreen';
 import { DinamicaRatingScreen } from './lazyPages';
 
 export const LOAD_ERROR = 'Não foi possível carregar a dinâmica.\nVerifique sua conexão e tente novamente';
@@ -49,7 +49,7 @@ const FILL_54 = 'rgba(0, 0, 0, 0.54)';
 const OPEN_GREEN = '#59b200';
 const CLOSED_ORANGE = '#f08114';
 
-export type DinamicaScreenState = DinamicaScreenApi;
+export type DinamicaScreenState = DinamicaScreenApi<ModelCustomTab>;
 
 /** One tab of the lesson page; the title names it for assistive technology only. */
 export interface ModelCustomTab {

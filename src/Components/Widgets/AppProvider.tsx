@@ -21,7 +21,7 @@ import { navkey, useBackHandler } from '../../platform/navigator';
 import { holdPortrait } from '../../platform/orientation';
 import { setStatusBar } from '../../platform/statusBar';
 import { signOut } from '../../state/signOut';
-import { useDinamicaScreen } from '../Pages/DinamicaContext';
+import { useDinamicaScreen } from '../../state/dinamicaScreen';
 import { MaterialIcon, VarnoIcon } from '../Util/icons';
 import { Colors } from '../Util/theme';
 import { DeferredTooltip } from './DeferredTooltip';
