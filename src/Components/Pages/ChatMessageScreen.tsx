@@ -39,7 +39,7 @@ export function WriteMessage({ onSend }: WriteMessageProps) {
     };
   }, []);
 
-  if (UserSingleton.instance.perfil === 'Aluno') return null;
+  if (UserSingleton.instance.isStudent) return null;
 
   const change = (value: string) => {
     textRef.current = value;
@@ -174,7 +174,7 @@ export function ChatMessageScreen({ chat }: ChatMessageScreenProps) {
 
   const sendMessage = async (text: string): Promise<boolean> => {
     // Writing is for teachers only, whatever is on screen.
-    if (UserSingleton.instance.perfil === 'Aluno') return false;
+    if (UserSingleton.instance.isStudent) return false;
     chat.content = text;
     chat.idUsuarioDestino = chat.id;
     const sent = await CorvantaApi.sendMessage(chat);

@@ -85,7 +85,7 @@ export function ChatItem({ chat, unescape }: ChatItemProps) {
   );
 }
 
-const isTeacher = () => UserSingleton.instance.perfil !== 'Aluno';
+const isTeacher = () => !UserSingleton.instance.isStudent;
 
 export function ChatScreen() {
   const route = usePageRoute();
@@ -118,7 +118,7 @@ export function ChatScreen() {
   };
 
   const getFab = () => {
-    if (session.perfil === 'Aluno') return null;
+    if (session.isStudent) return null;
     const chooseDestination = () => {
       // Writing is for teachers only, whatever is on screen.
       if (!isTeacher()) return;

@@ -59,7 +59,7 @@ export interface ModelCustomTab {
   angle: number;
 }
 
-const isTeacher = () => UserSingleton.instance.perfil !== 'Aluno';
+const isTeacher = () => !UserSingleton.instance.isStudent;
 
 /** The tabs a lesson gets, in order, for a teacher or a student. */
 export function buildTabs(dinamica: ModelDinamica, teacher: boolean): ModelCustomTab[] {
@@ -526,7 +526,7 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
         route="/dinamica"
         onClassroomChanged={onClassroomChanged}
         onGradeChanged={() => void onGradeChanged()}
-        actions={[session.perfil === 'Aluno' ? <NotificationsBadge key="bell" /> : <Box key="none" />]}
+        actions={[session.isStudent ? <NotificationsBadge key="bell" /> : <Box key="none" />]}
       >
         {[
           <Box key="content" sx={{ height: '100%' }}>

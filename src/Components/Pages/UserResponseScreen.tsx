@@ -103,7 +103,7 @@ export function UserResponseScreen({ send: gridSend, etapa }: UserResponseScreen
     if (removingRef.current) return;
     setConfirming(false);
     const id = gridSend.idAtividadeRealizada;
-    if (id === undefined || UserSingleton.instance.perfil === 'Aluno') {
+    if (id === undefined || UserSingleton.instance.isStudent) {
       failures.showSnackBar(REMOVE_FAILED, FAILED_MS);
       return;
     }

@@ -114,7 +114,7 @@ export interface QuizPercentageCardProps {
 /** One option's share; teachers also see which option is correct. */
 export function QuizPercentageCard({ option, shares, index, path }: QuizPercentageCardProps) {
   const share = shares.get(index) ?? 0;
-  const teacher = UserSingleton.instance.perfil !== 'Aluno';
+  const teacher = !UserSingleton.instance.isStudent;
   return (
     <Box
       data-testid="quiz-share"

@@ -281,7 +281,7 @@ export function getEnabled(args: {
 }): boolean {
   const { atividade, fechada, sending, session, send } = args;
   if (atividade.bolPortifolio) return true;
-  return !fechada && !sending && (session.perfil === 'Aluno' || send.participantes.length >= 1);
+  return !fechada && !sending && (session.isStudent || send.participantes.length >= 1);
 }
 
 /** Which of its states the view is in. */
