@@ -31,6 +31,15 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ data: 'fresh', loading: false });
   });
 
+  it('counts a result equal to the last as shown', async () => {
+    const { load, answer } = controlledLoad();
+    const { result } = renderHook(() => useLoad(load));
+    await answer(0, 'same');
+    act(() => void result.current.loadContent());
+    await answer(1, 'same');
+    expect(result.current).toMatchObject({ data: 'same', shownLoads: 2 });
+  });
+
   it('stays loading while the later load runs', async () => {
     const { load, answer } = controlledLoad();
     const { result } = renderHook(() => useLoad(load));

@@ -5,6 +5,8 @@ export interface Load<T> {
   data: T | undefined;
   /** True from the start of a load until the latest one finished. */
   loading: boolean;
+  /** How many results were shown: changes with every one, even one equal to the last. */
+  shownLoads: number;
   /** Starts a new load; the one started last wins over any still running. */
   loadContent: () => Promise<void>;
 }
@@ -16,6 +18,7 @@ export interface Load<T> {
 export function useLoad<T>(load: () => Promise<T>): Load<T> {
   const [data, setData] = useState<T | undefined>();
   const [loading, setLoading] = useState(true);
+  const [shownLoads, setShownLoads] = useState(0);
   const shown = useRef(true);
   const latest = useRef(0);
 
@@ -26,6 +29,7 @@ export function useLoad<T>(load: () => Promise<T>): Load<T> {
     if (!shown.current || mine !== latest.current) return;
     setData(result);
     setLoading(false);
+    setShownLoads((n) => n + 1);
   }, [load]);
 
   useEffect(() => {
@@ -36,5 +40,5 @@ export function useLoad<T>(load: () => Promise<T>): Load<T> {
     };
   }, [loadContent]);
 
-  return { data, loading, loadContent };
+  return { data, loading, shownLoads, loadContent };
 }
