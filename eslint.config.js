@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
@@ -30,6 +31,44 @@ export default tseslint.config(
       'react-hooks/immutability': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Imports point one way: records ← services ← state ← views, the platform below them all.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      // A page's code fetched when first shown may reach back to what shows it.
+      'import-x/no-cycle': ['error', { includeTypes: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/Models',
+              from: ['./src/Components', './src/DAO', './src/state', './src/platform'],
+              message: 'Records import only their JSON readers, other records and settings.',
+            },
+            {
+              target: './src/platform',
+              from: ['./src/Models', './src/DAO', './src/Components', './src/state'],
+              message: 'The platform layer sits below the app and imports none of it.',
+            },
+            { target: './src', from: './tests', message: 'Test helpers are for tests only.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -14,6 +14,7 @@ import { navkey, Navigator } from './platform/navigator';
 import { pageFrame, routeTable } from './routes';
 import { settings } from './settings';
 import { DEEP_LINK_MARKER, validateToken } from './signIn';
+import { wireServices } from './wireServices';
 
 // Both stay closed at start, so their dialog and snack bar code comes after the first page.
 const AccountSwitchDialog = lazyView(
@@ -91,6 +92,7 @@ function exposeTestHooks(): void {
 }
 
 export function main(): void {
+  wireServices();
   const root = document.getElementById('root');
   if (!root) return;
   document.title = 'Varno Matemática';

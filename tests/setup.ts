@@ -3,8 +3,11 @@ import { afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { DatabaseHandler } from '../src/DAO/DatabaseHandler';
 import { overrideSettings } from '../src/settings';
 import { resetMemoryForTests } from '../src/state/memoryReset';
+import { wireServices } from '../src/wireServices';
 
 overrideSettings({ lessonServiceUrl: inject('serviceUrl') });
+// As the app's start does.
+wireServices();
 
 // Pages and activities fetch their code when first shown; component tests draw them at once.
 // Imported here, after the test file, so that the views come through its mocks.

@@ -1,4 +1,4 @@
-import { getServerPage } from '../Components/Util/CorvantaApi/frame';
+import { getServerPage } from './serviceAddress';
 import { ModelFile } from './File';
 import {
   asObject,

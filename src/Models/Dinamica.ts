@@ -1,7 +1,7 @@
 // Records of one lesson as the lesson service describes it. Every reader fails with an error on a
 // value of the wrong type or a missing required object, and the lesson operations decide what that
 // means; absent optional keys never fail.
-import { getServerPage, serviceAddress } from '../Components/Util/CorvantaApi/frame';
+import { getServerPage, serviceAddress } from './serviceAddress';
 import {
   asList,
   asObject,

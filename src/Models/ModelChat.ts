@@ -1,5 +1,5 @@
 import { type JsonObject, optInt, optStr } from './json';
-import { serviceAddress } from '../Components/Util/CorvantaApi/frame';
+import { serviceAddress } from './serviceAddress';
 
 /** A thread whose destination is a whole class. */
 export const CHAT_CLASS = 1;

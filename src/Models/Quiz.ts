@@ -1,7 +1,7 @@
 // The picture quiz: its definition (questions with picture options) and the answer entries a quiz
 // send stores, two per question ("pergunta" + i with "certo"/"errado", "opcao" + i with the
 // chosen option's index).
-import { getServerPage } from '../Components/Util/CorvantaApi/frame';
+import { getServerPage } from './serviceAddress';
 import type { ModelActivity } from './Activity';
 import {
   asList,

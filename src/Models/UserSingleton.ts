@@ -1,9 +1,16 @@
-import { getAvisoNum } from '../Components/Util/CorvantaApi/session';
-import { print } from '../platform/log';
 import type { ModelClassroom } from './ModelClassroom';
 import { BroadcastStream, ValueNotifier } from './notifiers';
 
 let instance: UserSingleton | undefined;
+
+/** What the poller needs from the service and the log; given once at start. */
+export interface SessionServices {
+  /** The unread-notice count, nothing when the service gave none; fails on a malformed reply. */
+  countUnread: () => Promise<number | undefined>;
+  print: (line: string) => void;
+}
+
+let services: SessionServices | undefined;
 
 /** The one current-user object of the process. */
 export class UserSingleton {
@@ -34,6 +41,11 @@ export class UserSingleton {
     instance = this;
   }
 
+  /** Gives the session the service calls it makes; records import no service themselves. */
+  static wire(given: SessionServices): void {
+    services = given;
+  }
+
   static get instance(): UserSingleton {
     return new UserSingleton();
   }
@@ -48,13 +60,15 @@ export class UserSingleton {
 
   /** The unread-notice poller; completes when it stops. */
   async initMessageStream(): Promise<void> {
+    const wired = services;
+    if (!wired) throw new Error('UserSingleton.wire was not called');
     const generation = ++this.pollerGeneration;
     this.pollerWake?.();
     const stream = new BroadcastStream<number | undefined>();
     this.messageNotificationStream = stream;
     try {
       while (generation === this.pollerGeneration) {
-        const count = await getAvisoNum();
+        const count = await wired.countUnread();
         if (generation !== this.pollerGeneration) break;
         stream.add(count);
         await new Promise<void>((resolve) => {
@@ -66,7 +80,7 @@ export class UserSingleton {
         });
       }
     } catch (e) {
-      print(`=== Exception on avisos stream === ${e instanceof Error ? e.message : String(e)}`);
+      wired.print(`=== Exception on avisos stream === ${e instanceof Error ? e.message : String(e)}`);
     } finally {
       stream.close();
     }

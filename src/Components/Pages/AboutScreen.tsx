@@ -1,5 +1,5 @@
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useLoad } from '../../state/useLoad';
 import { type AppInfo, getAppInfo } from '../../platform/appInfo';
 import { usePageRoute } from '../../platform/navigator';
 import { canLaunch, launch } from '../../platform/urlLauncher';
@@ -17,18 +17,11 @@ export const _linkPolitica = () => openPage(settings.privacyPolicyUrl);
 
 const linkSx = { fontSize: 18, color: '#448aff', textDecoration: 'underline' } as const;
 
+const appInfoOrNothing = (): Promise<AppInfo | undefined> => getAppInfo().catch(() => undefined);
+
 export function AboutScreen() {
   const route = usePageRoute();
-  const [info, setInfo] = useState<AppInfo | undefined>();
-  useEffect(() => {
-    let alive = true;
-    getAppInfo()
-      .then((i) => alive && setInfo(i))
-      .catch(() => {});
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const info = useLoad(appInfoOrNothing).data;
   return (
     <Box sx={{ bgcolor: '#2f3a4c', display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#2f3a4c' }}>

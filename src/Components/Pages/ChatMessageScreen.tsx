@@ -9,6 +9,7 @@ import type { ModelChat } from '../../Models/ModelChat';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { print } from '../../platform/log';
 import { usePageRoute } from '../../platform/navigator';
+import { useLoad } from '../../state/useLoad';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { SEND_GLYPH_ROTATION } from '../Util/icons';
 import { CustomRoundButton } from '../Widgets/CustomButton';
@@ -39,7 +40,7 @@ export function WriteMessage({ onSend }: WriteMessageProps) {
     };
   }, []);
 
-  if (UserSingleton.instance.perfil === 'Aluno') return null;
+  if (UserSingleton.instance.isStudent) return null;
 
   const change = (value: string) => {
     textRef.current = value;
@@ -137,30 +138,20 @@ export function ChatMessageScreen({ chat }: ChatMessageScreenProps) {
   const route = usePageRoute();
   const [unescape] = useState(() => (text: string) => he.decode(text));
   const controller = useRef<HTMLUListElement>(null);
-  const [data, setData] = useState<ModelChat[] | undefined>();
-  const [loading, setLoading] = useState(true);
+  const getMessages = useCallback(() => CorvantaApi.getDirectMessages(chat), [chat]);
   // Counts completed loads, so each one jumps to the end even when the list is unchanged.
-  const [loads, setLoads] = useState(0);
+  const { data, loading, shownLoads: loads, loadContent } = useLoad(getMessages);
   const shown = useRef(true);
   // At the top, so that it never covers the composer the teacher tries again from.
   const [failed, setFailed] = useState(0);
 
-  const loadContent = useCallback(async () => {
-    setLoading(true);
-    const list = await CorvantaApi.getDirectMessages(chat);
-    if (!shown.current) return;
-    setData(list);
-    setLoading(false);
-    setLoads((n) => n + 1);
-  }, [chat]);
-
+  // A send's answer after the page is gone changes nothing.
   useEffect(() => {
     shown.current = true;
-    void loadContent();
     return () => {
       shown.current = false;
     };
-  }, [loadContent]);
+  }, []);
 
   useEffect(() => {
     if (loads === 0) return;
@@ -174,7 +165,7 @@ export function ChatMessageScreen({ chat }: ChatMessageScreenProps) {
 
   const sendMessage = async (text: string): Promise<boolean> => {
     // Writing is for teachers only, whatever is on screen.
-    if (UserSingleton.instance.perfil === 'Aluno') return false;
+    if (UserSingleton.instance.isStudent) return false;
     chat.content = text;
     chat.idUsuarioDestino = chat.id;
     const sent = await CorvantaApi.sendMessage(chat);

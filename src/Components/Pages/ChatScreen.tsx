@@ -14,7 +14,8 @@ import { MaterialIcon } from '../Util/icons';
 import { Colors } from '../Util/theme';
 import { UserAvatar } from '../Widgets/ActivityGroup';
 import { ChatMessageScreen, ChatSelectUsersScreen } from './lazyPages';
-import { Centred, ChatPage, loadingOrRetry, NOTICES_FAILED, useLoadedList } from './chatPage';
+import { Centred, ChatPage, loadingOrRetry, NOTICES_FAILED } from './chatPage';
+import { useLoad } from '../../state/useLoad';
 
 export const NO_NOTICES = 'Ainda não há avisos para serem exibidos';
 
@@ -85,12 +86,12 @@ export function ChatItem({ chat, unescape }: ChatItemProps) {
   );
 }
 
-const isTeacher = () => UserSingleton.instance.perfil !== 'Aluno';
+const isTeacher = () => !UserSingleton.instance.isStudent;
 
 export function ChatScreen() {
   const route = usePageRoute();
   const [session] = useState(() => UserSingleton.instance);
-  const { data, loading, loadContent } = useLoadedList<ModelChat>(CorvantaApi.getMessages);
+  const { data, loading, loadContent } = useLoad(CorvantaApi.getMessages);
 
   const getContent = () => {
     const pending = loadingOrRetry(loading, data === undefined, NOTICES_FAILED, () => void loadContent());
@@ -118,7 +119,7 @@ export function ChatScreen() {
   };
 
   const getFab = () => {
-    if (session.perfil === 'Aluno') return null;
+    if (session.isStudent) return null;
     const chooseDestination = () => {
       // Writing is for teachers only, whatever is on screen.
       if (!isTeacher()) return;

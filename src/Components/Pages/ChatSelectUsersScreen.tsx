@@ -9,7 +9,8 @@ import { navkey, usePageRoute } from '../../platform/navigator';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { GroupUserAvatar } from '../Widgets/ActivityGroup';
 import { ChatMessageScreen } from './lazyPages';
-import { ChatPage, loadingOrRetry, useLoadedList } from './chatPage';
+import { ChatPage, loadingOrRetry } from './chatPage';
+import { useLoad } from '../../state/useLoad';
 import { STUDENTS_FAILED } from './SelectUsers';
 
 export interface ChatUserProps {
@@ -42,9 +43,7 @@ export function ChatUser({ participant, idTipo }: ChatUserProps) {
 export function ChatSelectUsersScreen() {
   const route = usePageRoute();
   const [session] = useState(() => UserSingleton.instance);
-  const { data, loading, loadContent } = useLoadedList<ModelActivityParticipant>(
-    CorvantaApi.getClassroomStudents,
-  );
+  const { data, loading, loadContent } = useLoad(CorvantaApi.getClassroomStudents);
 
   const getContent = () => {
     const pending = loadingOrRetry(loading, data === undefined, STUDENTS_FAILED, () => void loadContent());

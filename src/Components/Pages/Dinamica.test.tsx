@@ -18,7 +18,7 @@ import { buildTabs, DinamicaHeader, type DinamicaHeaderProps, DinamicaScreen, LO
 // page hands them through its context, and offer a reload.
 vi.mock('../Fragments/DinamicaTabs/ScriptTab', async () => {
   const { createElement: h } = await import('react');
-  const { useDinamicaScreen } = await import('./DinamicaContext');
+  const { useDinamicaScreen } = await import('../../state/dinamicaScreen');
   return {
     ScriptTab: function ScriptTab() {
       const screen = useDinamicaScreen();

@@ -27,7 +27,7 @@ import { PullToRefresh } from '../Widgets/PullToRefresh';
 import { useSnackBarHost } from '../Widgets/SnackBarHost';
 import { TitleWidget } from '../Widgets/TitleWidget';
 import { TryAgain } from '../Widgets/TryAgain';
-import { type DinamicaScreenApi, DinamicaScreenContext, useDinamicaScreen } from './DinamicaContext';
+import { type DinamicaScreenApi, DinamicaScreenContext, useDinamicaScreen } from '../../state/dinamicaScreen';
 import { DinamicaRatingScreen } from './lazyPages';
 
 export const LOAD_ERROR = 'Não foi possível carregar a dinâmica.\nVerifique sua conexão e tente novamente';
@@ -49,7 +49,7 @@ const FILL_54 = 'rgba(0, 0, 0, 0.54)';
 const OPEN_GREEN = '#59b200';
 const CLOSED_ORANGE = '#f08114';
 
-export type DinamicaScreenState = DinamicaScreenApi;
+export type DinamicaScreenState = DinamicaScreenApi<ModelCustomTab>;
 
 /** One tab of the lesson page; the title names it for assistive technology only. */
 export interface ModelCustomTab {
@@ -59,7 +59,7 @@ export interface ModelCustomTab {
   angle: number;
 }
 
-const isTeacher = () => UserSingleton.instance.perfil !== 'Aluno';
+const isTeacher = () => !UserSingleton.instance.isStudent;
 
 /** The tabs a lesson gets, in order, for a teacher or a student. */
 export function buildTabs(dinamica: ModelDinamica, teacher: boolean): ModelCustomTab[] {
@@ -526,7 +526,7 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
         route="/dinamica"
         onClassroomChanged={onClassroomChanged}
         onGradeChanged={() => void onGradeChanged()}
-        actions={[session.perfil === 'Aluno' ? <NotificationsBadge key="bell" /> : <Box key="none" />]}
+        actions={[session.isStudent ? <NotificationsBadge key="bell" /> : <Box key="none" />]}
       >
         {[
           <Box key="content" sx={{ height: '100%' }}>

@@ -283,7 +283,7 @@ export function HomeScreen() {
       tabs={['Dinâmicas', 'Extra']}
       onClassroomChanged={onGradeChanged}
       onGradeChanged={onGradeChanged}
-      actions={[session.perfil === 'Aluno' ? <NotificationsBadge key="bell" /> : <Box key="none" />]}
+      actions={[session.isStudent ? <NotificationsBadge key="bell" /> : <Box key="none" />]}
     >
       {[
         <Box key="d" sx={{ height: '100%' }}>

@@ -12,6 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
+import { useLoad } from '../../state/useLoad';
 import { navkey, useBackHandler } from '../../platform/navigator';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { AppLoading } from '../Widgets/AppLoading';
@@ -38,22 +39,18 @@ function TermsText(props: { html: string; onShown: () => void }) {
   );
 }
 
+const loadTerms = (): Promise<Terms> =>
+  CorvantaApi.getTermsRaw().then(
+    (r): Terms => ({ state: 'done', ...r }),
+    (): Terms => ({ state: 'failed' }),
+  );
+
 export function TermScreen() {
-  const [terms, setTerms] = useState<Terms>({ state: 'pending' });
+  const terms: Terms = useLoad(loadTerms).data ?? { state: 'pending' };
   const [accepted, setAccepted] = useState(false);
   const [checkboxDisabled, setCheckboxDisabled] = useState(true);
   const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    CorvantaApi.getTermsRaw()
-      .then((r) => alive && setTerms({ state: 'done', ...r }))
-      .catch(() => alive && setTerms({ state: 'failed' }));
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   useBackHandler(async () => {
     void navkey.currentState?.pushReplacementNamed('/login');

@@ -4,6 +4,7 @@ import type { ModelActivity, ModelActivitySend } from '../../Models/Activity';
 import type { ModelDinamicaEtapa } from '../../Models/Dinamica';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { usePageRoute } from '../../platform/navigator';
+import { useLoad } from '../../state/useLoad';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { getValue } from '../Util/Constants';
 import { MaterialIcon } from '../Util/icons';
@@ -73,37 +74,28 @@ export interface UserResponseScreenProps {
 /** The teacher's view of one student's send; pops true once the service confirmed its removal. */
 export function UserResponseScreen({ send: gridSend, etapa }: UserResponseScreenProps) {
   const route = usePageRoute();
-  const [send, setSend] = useState<ModelActivity | undefined>();
-  const [loading, setLoading] = useState(true);
   const [confirming, setConfirming] = useState(false);
   const [removing, setRemoving] = useState(false);
   const shown = useRef(true);
   const removingRef = useRef(false);
   const { host: failures, snackBar: failureBar } = useSnackBarHost();
 
-  const loadContent = useCallback(() => {
-    setLoading(true);
-    void CorvantaApi.getSendById(gridSend.idAtividadeRealizada ?? 0).then((result) => {
-      if (!shown.current) return;
-      setSend(result);
-      setLoading(false);
-    });
-  }, [gridSend]);
-
+  const getSend = useCallback(() => CorvantaApi.getSendById(gridSend.idAtividadeRealizada ?? 0), [gridSend]);
+  const { data: send, loading, loadContent } = useLoad(getSend);
+  // A removal's answer after the page is gone changes nothing.
   useEffect(() => {
     shown.current = true;
-    loadContent();
     return () => {
       shown.current = false;
     };
-  }, [loadContent]);
+  }, []);
 
   const onConfirmed = async () => {
     // One removal until the service answered it.
     if (removingRef.current) return;
     setConfirming(false);
     const id = gridSend.idAtividadeRealizada;
-    if (id === undefined || UserSingleton.instance.perfil === 'Aluno') {
+    if (id === undefined || UserSingleton.instance.isStudent) {
       failures.showSnackBar(REMOVE_FAILED, FAILED_MS);
       return;
     }
@@ -125,7 +117,7 @@ export function UserResponseScreen({ send: gridSend, etapa }: UserResponseScreen
     if (send === undefined) {
       return (
         <Box sx={{ minHeight: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <TryAgain message={NOT_FOUND} onPressed={loadContent} />
+          <TryAgain message={NOT_FOUND} onPressed={() => void loadContent()} />
         </Box>
       );
     }

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { AppLoading } from '../Widgets/AppLoading';
 import { TryAgain } from '../Widgets/TryAgain';
 import { MaterialIcon } from '../Util/icons';
@@ -71,31 +71,6 @@ export function Centred({ children }: { children: ReactNode }) {
       {children}
     </Box>
   );
-}
-
-/** A list the page loads at start and again on retry; results after the page is gone are dropped. */
-export function useLoadedList<T>(load: () => Promise<T[] | undefined>) {
-  const [data, setData] = useState<T[] | undefined>();
-  const [loading, setLoading] = useState(true);
-  const shown = useRef(true);
-
-  const loadContent = useCallback(async () => {
-    setLoading(true);
-    const list = await load();
-    if (!shown.current) return;
-    setData(list);
-    setLoading(false);
-  }, [load]);
-
-  useEffect(() => {
-    shown.current = true;
-    void loadContent();
-    return () => {
-      shown.current = false;
-    };
-  }, [loadContent]);
-
-  return { data, loading, loadContent };
 }
 
 /** The loader while loading, the retry panel after a failed load, or nothing once there is a list. */

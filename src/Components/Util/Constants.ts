@@ -1,6 +1,7 @@
 import { answersNamed, decodeAnswers, type ModelActivity } from '../../Models/Activity';
 import type { ModelDinamicaFormulario } from '../../Models/Dinamica';
 import type { ModelFile } from '../../Models/File';
+import { FieldType, FILE_TYPES, LAST_VALUE_TYPES } from '../../Models/fieldTypes';
 import { type JsonObject, optStr } from '../../Models/json';
 import { reportFailure } from './CorvantaApi/frame';
 
@@ -8,14 +9,6 @@ import { reportFailure } from './CorvantaApi/frame';
 export type FieldDefinition = Pick<ModelDinamicaFormulario, 'idCampo' | 'idCampoTipo' | 'opcoes'>;
 
 export type FieldValue = ModelFile[] | string | string[] | undefined;
-
-/** Field types whose answers are the send's files. */
-const FILE_FIELD_TYPES = new Set([1, 2, 3, 4, 6, 7, 16]);
-/** Field types that show the last answer given to their key. */
-const LAST_VALUE_FIELD_TYPES = new Set([5, 11, 12, 13, 14, 15]);
-const LIST_FIELD_TYPE = 8;
-const SPLIT_FIELD_TYPE = 9;
-const SINGLE_CHOICE_FIELD_TYPE = 11;
 
 function lastValue(entries: JsonObject[]): string | undefined {
   const last = entries.at(-1);
@@ -30,19 +23,19 @@ function lastValue(entries: JsonObject[]): string | undefined {
 export function getValue(send: ModelActivity, field: FieldDefinition): FieldValue {
   try {
     if (send.idAtividadeRealizada === 0) {
-      if (field.idCampoTipo !== SINGLE_CHOICE_FIELD_TYPE) return undefined;
+      if (field.idCampoTipo !== FieldType.radio) return undefined;
       const first = field.opcoes[0];
       if (first === undefined) throw new Error('No element');
       return first;
     }
     const type = field.idCampoTipo ?? -1;
-    if (FILE_FIELD_TYPES.has(type)) return send.arquivos;
+    if (FILE_TYPES.has(type)) return send.arquivos;
     const entries = answersNamed(decodeAnswers(send.dados), field.idCampo);
-    if (LAST_VALUE_FIELD_TYPES.has(type)) return lastValue(entries);
-    if (type === LIST_FIELD_TYPE) {
+    if (LAST_VALUE_TYPES.has(type)) return lastValue(entries);
+    if (type === FieldType.list) {
       return entries.map((entry) => optStr(entry, 'value')).filter((v): v is string => v !== undefined);
     }
-    if (type === SPLIT_FIELD_TYPE) return lastValue(entries)?.split(';');
+    if (type === FieldType.checkboxes) return lastValue(entries)?.split(';');
     return undefined;
   } catch (e) {
     reportFailure(e);

@@ -13,7 +13,7 @@ export const ORIENTATION_TITLE = 'Orientação para professor';
 export function ActivityOrientation({ orientacao }: { orientacao: string | undefined }) {
   const [collapsed, setCollapsed] = useState(true);
   const bodyId = useId();
-  if (!orientacao || UserSingleton.instance.perfil === 'Aluno') return null;
+  if (!orientacao || UserSingleton.instance.isStudent) return null;
 
   const _onExpansionChanged = (expanded: boolean) => setCollapsed(!expanded);
   const blocks = new HTMLParser(standardTagStyles, standardBullet, HTMLParser.parseImageDefault).parse(

@@ -12,7 +12,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { ModelClassroom } from '../../Models/ModelClassroom';
 import { useValueNotifier } from '../../Models/notifiers';
 import { UserSingleton } from '../../Models/UserSingleton';
@@ -20,8 +20,8 @@ import { useKeyboardOpen } from '../../platform/keyboard';
 import { navkey, useBackHandler } from '../../platform/navigator';
 import { holdPortrait } from '../../platform/orientation';
 import { setStatusBar } from '../../platform/statusBar';
-import { signOut } from '../../state/signOut';
-import { useDinamicaScreen } from '../Pages/DinamicaContext';
+import { useDinamicaScreen } from '../../state/dinamicaScreen';
+import { useSession } from '../../state/session';
 import { MaterialIcon, VarnoIcon } from '../Util/icons';
 import { Colors } from '../Util/theme';
 import { DeferredTooltip } from './DeferredTooltip';
@@ -102,19 +102,14 @@ function NoticesCounter() {
 }
 
 export function AppProvider(props: AppProviderProps) {
-  const session = UserSingleton.instance;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { user: session, isStudent, classroom: currentClassroom, ...sessionState } = useSession();
   const classrooms = session.turmas;
-  const [currentClassroom, setCurrentClassroom] = useState<ModelClassroom | undefined>(() =>
-    classrooms.find((c) => c.idTurma === session.idTurma),
-  );
   const seriesRef = useRef<ModelClassroom[]>([]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [tab, setTab] = useState(0);
   const keyboardOpen = useKeyboardOpen();
   const dinamica = useDinamicaScreen();
   const foto = useValueNotifier(session.fotoNotifier);
-  const isStudent = session.perfil === 'Aluno';
 
   useEffect(() => holdPortrait(), []);
   // The bar takes the app bar's colour, with light content.
@@ -128,24 +123,11 @@ export function AppProvider(props: AppProviderProps) {
   useEffect(() => () => void (fotoUrl && URL.revokeObjectURL(fotoUrl)), [fotoUrl]);
 
   const onGradeChanged = (grade: number) => {
-    if (grade === currentClassroom?.idSerie) return;
-    const next = session.turmas.find((c) => c.idSerie === grade);
-    if (!next) return;
-    session.idTurma = next.idTurma;
-    session.idSerie = next.idSerie;
-    setCurrentClassroom(next);
-    redraw();
-    props.onGradeChanged?.();
+    if (sessionState.selectGrade(grade)) props.onGradeChanged?.();
   };
 
   const onClassroomChanged = (id: number) => {
-    if (id === currentClassroom?.idTurma) return;
-    const next = session.turmas.find((c) => c.idTurma === id);
-    if (!next) return;
-    session.idTurma = next.idTurma;
-    setCurrentClassroom(next);
-    redraw();
-    props.onClassroomChanged?.();
+    if (sessionState.selectClassroom(id)) props.onClassroomChanged?.();
   };
 
   const getTitle = (): ReactNode => {
@@ -243,7 +225,7 @@ export function AppProvider(props: AppProviderProps) {
   ];
 
   const getUserInfo = () => {
-    const turma = session.turmas.find((c) => c.idTurma === session.idTurma);
+    const turma = currentClassroom;
     return (
       <ListItemButton
         onClick={() => openProfilePage()}
@@ -313,7 +295,7 @@ export function AppProvider(props: AppProviderProps) {
               </ListItemButton>
             );
           })}
-          <ListItemButton onClick={() => void signOut()}>
+          <ListItemButton onClick={() => void sessionState.signOut()}>
             <ListItemIcon sx={{ color: DRAWER_TEXT }}>
               <VarnoIcon codePoint={0xe844} size={24} color={DRAWER_TEXT} />
             </ListItemIcon>

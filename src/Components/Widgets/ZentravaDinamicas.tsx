@@ -33,7 +33,7 @@ const headline6 = { color: '#ffffff', fontWeight: 400 } as const;
 /** The practice block of the home page: the student's practices or the class's modules. */
 export function ZentravaDinamicas() {
   // Decided once, when the block is created.
-  const [student] = useState(() => UserSingleton.instance.perfil === 'Aluno');
+  const [student] = useState(() => UserSingleton.instance.isStudent);
   const [items, setItems] = useState<PracticeItem[]>([]);
   const [loading, setLoading] = useState(true);
   const [currentPage, setCurrentPage] = useState<number | undefined>(undefined);

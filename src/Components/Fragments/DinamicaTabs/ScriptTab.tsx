@@ -24,7 +24,7 @@ const isPortfolio = (etapa: ModelDinamicaEtapa) => etapa.titulo?.startsWith('Por
  * not the portfolio step either (the portfolio tab shows it).
  */
 export function getSteps(dinamica: ModelDinamica): ModelDinamicaEtapa[] {
-  const student = UserSingleton.instance.perfil === 'Aluno';
+  const student = UserSingleton.instance.isStudent;
   return (dinamica.etapas ?? []).filter((etapa) => !etapa.emCasa && !(student && isPortfolio(etapa)));
 }
 

@@ -4,7 +4,7 @@ import { UserSingleton } from '../../../Models/UserSingleton';
 import { settings } from '../../../settings';
 import { _get, _post, acceptedWrite, reportFailure, serviceUrl } from './frame';
 
-const isStudent = () => UserSingleton.instance.perfil === 'Aluno';
+const isStudent = () => UserSingleton.instance.isStudent;
 
 /** The threads a student received, or those a teacher sent; one bad item makes the whole list nothing. */
 export async function getMessages(): Promise<ModelChat[] | undefined> {

@@ -41,7 +41,7 @@ async function postPractice(address: string, body: unknown): Promise<Json | stri
 /** A student's practices, or the modules of the teacher's current class; undefined on failure. */
 export async function getPractices(): Promise<ModelPractice[] | ModelModulePractice[] | undefined> {
   const s = UserSingleton.instance;
-  const student = s.perfil === 'Aluno';
+  const student = s.isStudent;
   const base = settings.practiceServiceUrl;
   const reply = student
     ? await postPractice(

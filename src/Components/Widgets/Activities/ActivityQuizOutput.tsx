@@ -1,15 +1,11 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
-import type {
-  ModelQuiz,
-  ModelQuizQuestion,
-  ModelQuizQuestionDetails,
-  ModelQuizResponses,
-} from '../../../Models/Quiz';
+import type { ModelQuiz, ModelQuizQuestion, ModelQuizQuestionDetails } from '../../../Models/Quiz';
 import { UserSingleton } from '../../../Models/UserSingleton';
+import { useLoad } from '../../../state/useLoad';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { argbToCss } from '../../Util/HexColor';
 import { MaterialIcon } from '../../Util/icons';
@@ -23,28 +19,8 @@ export const QUIZ_RESULTS_FAILED_TEXT =
 
 /** The class's answers to the quiz of the parent step, as shares per option. */
 export function ActivityQuizOutput({ atividade }: { atividade: ModelDinamicaAtividade }) {
-  const [loading, setLoading] = useState(true);
-  const [data, setData] = useState<ModelQuizResponses | undefined>(undefined);
-  const shown = useRef(true);
-  const loads = useRef(0);
-
-  const load = useCallback(async () => {
-    const mine = ++loads.current;
-    setLoading(true);
-    setData(undefined);
-    const result = await CorvantaApi.getQuizContent(atividade);
-    if (!shown.current || mine !== loads.current) return;
-    setLoading(false);
-    setData(result);
-  }, [atividade]);
-
-  useEffect(() => {
-    shown.current = true;
-    void load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+  const getContent = useCallback(() => CorvantaApi.getQuizContent(atividade), [atividade]);
+  const { data, loading, loadContent: load } = useLoad(getContent);
 
   if (loading) {
     return (
@@ -114,7 +90,7 @@ export interface QuizPercentageCardProps {
 /** One option's share; teachers also see which option is correct. */
 export function QuizPercentageCard({ option, shares, index, path }: QuizPercentageCardProps) {
   const share = shares.get(index) ?? 0;
-  const teacher = UserSingleton.instance.perfil !== 'Aluno';
+  const teacher = !UserSingleton.instance.isStudent;
   return (
     <Box
       data-testid="quiz-share"

@@ -8,6 +8,14 @@ import {
   ModelActivityParticipant,
 } from '../../../Models/Activity';
 import { type ModelDinamicaAtividade, ModelDinamicaFormulario } from '../../../Models/Dinamica';
+import {
+  DOCUMENT_TYPES,
+  FieldType,
+  FILE_LIST_TYPES,
+  LAST_VALUE_TYPES,
+  PICTURE_TYPES,
+  VIDEO_TYPES,
+} from '../../../Models/fieldTypes';
 import { ModelFile, ModelFileType } from '../../../Models/File';
 import { isObject, type JsonObject } from '../../../Models/json';
 import type { UserSingleton } from '../../../Models/UserSingleton';
@@ -22,13 +30,13 @@ export const PORTFOLIO_FIELD_TITLE =
   'Abaixo você encontra uma legenda sugerida pelo Varno Matemática.\nVocê poderá editá-la como quiser.';
 
 /** Picture and uploaded-video fields keep their answer in the file map, not in the answers. */
-const NO_BLANK_ANSWER = new Set([6, 7, 16]);
+const NO_BLANK_ANSWER: ReadonlySet<number> = new Set([...PICTURE_TYPES, FieldType.videoFile]);
 /** A saved send's answers are completed for every field but these. */
-const NOT_COMPLETED = new Set([6, 7, 15, 16]);
-const FILE_FIELDS = new Set([3, 4]);
-const LAST_VALUE_FIELDS = new Set([5, 11, 12, 13, 14, 15]);
-const PICTURE_FIELDS = new Set([6, 7]);
-const VIDEO_FIELDS = new Set([15, 16]);
+const NOT_COMPLETED: ReadonlySet<number> = new Set([...PICTURE_TYPES, ...VIDEO_TYPES]);
+const FILE_FIELDS = DOCUMENT_TYPES;
+const LAST_VALUE_FIELDS = LAST_VALUE_TYPES;
+const PICTURE_FIELDS = PICTURE_TYPES;
+const VIDEO_FIELDS = VIDEO_TYPES;
 
 const key = (field: ModelDinamicaFormulario) => field.idCampo ?? '';
 const nameKey = (field: ModelDinamicaFormulario) => `${key(field)}_nome`;
@@ -41,7 +49,7 @@ export function portfolioFieldOf(atividade: ModelDinamicaAtividade): ModelDinami
     tituloVisualizacao: '',
     obrigatorio: true,
     idCampo: PORTFOLIO_FIELD_ID,
-    idCampoTipo: 13,
+    idCampoTipo: FieldType.textArea,
   });
 }
 
@@ -141,7 +149,7 @@ export function kindOfStoredFile(file: ModelFile): ModelFileType {
  */
 export function spreadFiles(send: ModelActivity, fields: readonly ModelDinamicaFormulario[]): FileMap {
   const files = emptyFiles(fields);
-  const firstOf = (types: Set<number>) => fields.find((field) => types.has(field.idCampoTipo ?? -1));
+  const firstOf = (types: ReadonlySet<number>) => fields.find((field) => types.has(field.idCampoTipo ?? -1));
   const place = (file: ModelFile, type: ModelFileType, field: ModelDinamicaFormulario) => {
     file.isNew = false;
     file.type = type;
@@ -149,7 +157,8 @@ export function spreadFiles(send: ModelActivity, fields: readonly ModelDinamicaF
   };
   // A stored video belongs to the video field even when a link field comes first: the link field
   // shows its answer, never files.
-  const videoField = fields.find((field) => field.idCampoTipo === 16) ?? firstOf(VIDEO_FIELDS);
+  const videoField =
+    fields.find((field) => field.idCampoTipo === FieldType.videoFile) ?? firstOf(VIDEO_FIELDS);
   for (const file of send.arquivos) {
     const kind = kindOfStoredFile(file);
     if (kind === ModelFileType.file) {
@@ -189,10 +198,10 @@ const lastNamed = (entries: AnswerEntry[], name: string) =>
 export function getValue(field: ModelDinamicaFormulario, send: ModelActivity, files: FileMap): FieldValue {
   const type = field.idCampoTipo ?? -1;
   const list = files.get(key(field)) ?? [];
-  if (type === 1 || type === 2 || PICTURE_FIELDS.has(type)) return [...list];
+  if (FILE_LIST_TYPES.has(type)) return [...list];
   // The field's own document (the one named after its key), not just any file of the send.
   if (FILE_FIELDS.has(type)) return list[0];
-  if (type === 16) {
+  if (type === FieldType.videoFile) {
     return list.filter(
       (file) => !file.excluded && (file.type === undefined || file.type === ModelFileType.video),
     );
@@ -200,13 +209,13 @@ export function getValue(field: ModelDinamicaFormulario, send: ModelActivity, fi
   const entries = answersOf(send);
   if (LAST_VALUE_FIELDS.has(type)) return lastNamed(entries, key(field));
   // A blank send holds an empty answer for these fields; it is no item and no option.
-  if (type === 8) {
+  if (type === FieldType.list) {
     const items = entries
       .filter((entry) => entry.name === key(field) && entry.value !== '')
       .map((e) => e.value);
     return items.length > 0 ? items : undefined;
   }
-  if (type === 9)
+  if (type === FieldType.checkboxes)
     return lastNamed(entries, key(field))
       ?.split(';')
       .filter((option) => option !== '');
@@ -248,12 +257,12 @@ export function applyFieldChange(
     else entries.push({ name: nameKey(field), value: file?.name ?? '' });
   } else if (LAST_VALUE_FIELDS.has(type)) {
     entry.value = textOf(value);
-  } else if (PICTURE_FIELDS.has(type) || type === 16) {
+  } else if (PICTURE_FIELDS.has(type) || type === FieldType.videoFile) {
     files.set(name, asFileList(value) ?? []);
-  } else if (type === 8) {
+  } else if (type === FieldType.list) {
     const rest = entries.filter((e) => e.name !== name);
     entries.splice(0, entries.length, ...rest, ...textsOf(value).map((item) => ({ name, value: item })));
-  } else if (type === 9) {
+  } else if (type === FieldType.checkboxes) {
     entry.value = textsOf(value).join(';');
   }
 }
@@ -281,7 +290,7 @@ export function getEnabled(args: {
 }): boolean {
   const { atividade, fechada, sending, session, send } = args;
   if (atividade.bolPortifolio) return true;
-  return !fechada && !sending && (session.perfil === 'Aluno' || send.participantes.length >= 1);
+  return !fechada && !sending && (session.isStudent || send.participantes.length >= 1);
 }
 
 /** Which of its states the view is in. */

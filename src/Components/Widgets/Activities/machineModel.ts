@@ -2,6 +2,7 @@
 // the two scene pictures of a send and the parts of a saved send shown read-only.
 import { type AnswerEntry, decodeAnswers, type ModelActivity } from '../../../Models/Activity';
 import { ModelDinamicaFormulario } from '../../../Models/Dinamica';
+import { FieldType } from '../../../Models/fieldTypes';
 import { ModelFile, ModelFileType } from '../../../Models/File';
 
 export const PROBLEM_KEY = 'Fg1c1';
@@ -9,8 +10,8 @@ export const SOLUTION_KEY = 'Fg1c2';
 export const QUESTION_KEY = 'Fcomando';
 export const MACHINE_FILES_KEY = 'MachineFiles';
 export const SCENE_PICTURE_NAME = 'IMGMaqImagem';
-const TEXT_AREA = 13;
-export const PICTURE_LIST = 7;
+const TEXT_AREA = FieldType.textArea;
+export const PICTURE_LIST = FieldType.pictures;
 
 function field(
   idCampo: string | undefined,

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ComponentType, ReactNode } from 'react';
 import type { ModelDinamicaFormulario } from '../../../Models/Dinamica';
+import { FieldType } from '../../../Models/fieldTypes';
 import { FormCheckbox } from './Checkbox';
 import {
   asFile,
@@ -48,9 +49,9 @@ export function fieldContent(
   const common = { field, onChanged, enabled: !readOnly };
   const { TextField, machine } = copy;
   switch (field.idCampoTipo) {
-    case 3:
+    case FieldType.pickFile:
       return <FormPickFile {...common} value={asFile(value)} fileName={copy.fileName} />;
-    case 5:
+    case FieldType.number:
       return (
         <TextField
           {...common}
@@ -60,18 +61,21 @@ export function fieldContent(
           machine={machine}
         />
       );
-    case 6:
-    case 7:
+    case FieldType.picture:
+    case FieldType.pictures:
       return <FormImageFile {...common} value={asFileList(value)} machine={machine} />;
-    case 8:
+    case FieldType.list:
       return <FormList {...common} value={asTextList(value) ?? []} />;
-    case 9:
+    case FieldType.checkboxes:
       return <FormCheckbox {...common} value={asTextList(value) ?? []} />;
-    case 11:
+    case FieldType.radio:
       return <FormRadio {...common} value={asText(value)} />;
-    case 13:
-    case 14: {
-      const lines = field.idCampoTipo === 13 ? { minLines: 3, maxLines: null } : { minLines: 1, maxLines: 1 };
+    case FieldType.textArea:
+    case FieldType.text: {
+      const lines =
+        field.idCampoTipo === FieldType.textArea
+          ? { minLines: 3, maxLines: null }
+          : { minLines: 1, maxLines: 1 };
       return (
         <TextField
           {...common}
@@ -82,9 +86,9 @@ export function fieldContent(
         />
       );
     }
-    case 15:
+    case FieldType.videoLink:
       return <FormVideoSrc {...common} value={asText(value)} />;
-    case 16:
+    case FieldType.videoFile:
       return <FormVideoFile {...common} value={asFileList(value)} />;
     default:
       return (
