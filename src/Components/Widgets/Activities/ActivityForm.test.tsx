@@ -9,7 +9,7 @@ import { ModelDinamicaAtividade } from '../../../Models/Dinamica';
 import { ModelFile } from '../../../Models/File';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { Navigator } from '../../../platform/navigator';
-import { type DinamicaScreenApi, DinamicaScreenContext } from '../../Pages/DinamicaContext';
+import { type DinamicaScreenApi, DinamicaScreenContext } from '../../../state/dinamicaScreen';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { buildTheme } from '../../Util/theme';
 import { person, signInAs } from '../groupFixtures';

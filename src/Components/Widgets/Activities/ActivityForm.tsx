@@ -14,7 +14,7 @@ import type { ModelDinamicaAtividade, ModelDinamicaFormulario } from '../../../M
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog } from '../../../platform/log';
 import { draftKeyOf, reopenWork, runSend } from '../../../state/sendLifecycle';
-import { useDinamicaScreen } from '../../Pages/DinamicaContext';
+import { useDinamicaScreen } from '../../../state/dinamicaScreen';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { MaterialIcon, SEND_GLYPH_ROTATION, VarnoIcon, varnoGlyphs } from '../../Util/icons';
 import { Colors } from '../../Util/theme';

@@ -90,7 +90,7 @@ export function ActivityQuiz({ atividade }: { atividade: ModelDinamicaAtividade 
 
   const retake = async (send: ModelActivity) => {
     // Only teachers take the quiz again; a removal already running is not repeated.
-    if (session.perfil === 'Aluno' || removing.current) return;
+    if (session.isStudent || removing.current) return;
     removing.current = true;
     const removed = await CorvantaApi.doRemoveActivity(send);
     removing.current = false;
@@ -114,7 +114,7 @@ export function ActivityQuiz({ atividade }: { atividade: ModelDinamicaAtividade 
   } else if (!activity) {
     content = <TryAgain message={QUIZ_LOAD_FAILED_TEXT} onPressed={() => void loadContent()} />;
   } else if ((activity.idAtividadeRealizada ?? 0) !== 0 && !reviewing) {
-    const student = session.perfil === 'Aluno';
+    const student = session.isStudent;
     content = (
       <ViewQuizOutput
         activity={activity}
