@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, TestWorld } from '../tests/standIn';
+import { DatabaseHandler } from './DAO/DatabaseHandler';
+import { UsuarioDAO } from './DAO/UsuarioDAO';
+import { hasActiveLoginMark } from './platform/activeLoginMark';
+import { signOut } from './state/signOut';
 import { UserSingleton } from './Models/UserSingleton';
 import { captureLog } from './platform/log';
 import { withoutTokenKeys } from './platform/launchAddress';
@@ -176,5 +180,68 @@ describe('a sign-in link while a user is signed in', () => {
     UserSingleton.instance.stopMessageStream();
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(UserSingleton.instance.id).toBe(1001);
+  });
+});
+
+describe('a sign-in link and the store', () => {
+  const origin = window.location.origin;
+  beforeEach(() => {
+    resetSession();
+    resetLinkSignInForTests();
+    localStorage.clear();
+  });
+
+  /** Holds every opening of the store until the returned release is called. */
+  function holdStore(): () => void {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const open = DatabaseHandler.prototype.getDatabase;
+    const spy = vi.spyOn(DatabaseHandler.prototype, 'getDatabase').mockImplementation(async function (
+      this: DatabaseHandler,
+    ) {
+      await held;
+      return open.call(this);
+    });
+    return () => {
+      spy.mockRestore();
+      release();
+    };
+  }
+
+  it.each([
+    ['stays recorded', false, [1001]],
+    ['is undone by a sign-out started right after', true, []],
+  ])('shows /home before the store is there; the login then %s', async (_name, thenSignOut, active) => {
+    const world = await TestWorld.create();
+    const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
+    const replaced = fakeNavigator();
+    navkey.currentState = { ...navkey.currentState, pushNamedAndRemoveAll: vi.fn() } as NavigatorApi;
+    const release = holdStore();
+    await validateToken(`${origin}/?tka=${t.tka}&tkr=${t.tkr}`);
+    UserSingleton.instance.stopMessageStream();
+    expect(replaced).toEqual(['/home']);
+    const signedOut = thenSignOut ? signOut() : Promise.resolve();
+    release();
+    await signedOut;
+    const logins = await new UsuarioDAO().getLogins();
+    expect(logins.filter((r) => r['bolAtivo'] === 1).map((r) => r['idUsuario'])).toEqual(active);
+    expect(hasActiveLoginMark()).toBe(!thenSignOut);
+  });
+
+  it('reports a login that cannot be written and still shows /home', async () => {
+    const world = await TestWorld.create();
+    const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
+    const replaced = fakeNavigator();
+    const spy = vi
+      .spyOn(DatabaseHandler.prototype, 'getDatabase')
+      .mockRejectedValue(new Error('store will not open'));
+    const log = captureLog();
+    await validateToken(`${origin}/?tka=${t.tka}&tkr=${t.tkr}`);
+    await vi.waitFor(() => expect(log.lines.map((l) => l.line)).toContain('Exception: store will not open'));
+    log.stop();
+    spy.mockRestore();
+    UserSingleton.instance.stopMessageStream();
+    expect(replaced).toEqual(['/home']);
+    expect(hasActiveLoginMark()).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { CorvantaApi } from './Components/Util/CorvantaApi';
 import type { ModelDadosHome } from './Models/ModelDadosHome';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
 import { UserSingleton } from './Models/UserSingleton';
+import { hasActiveLoginMark } from './platform/activeLoginMark';
 import { clearTokensFromAddress, isSignInLink } from './platform/deepLinks';
 import { devLog, linkWithoutQuery, print } from './platform/log';
 import { navkey } from './platform/navigator';
@@ -39,7 +40,8 @@ export async function onTokenInput(
   session.refreshToken = tkr;
   void session.initMessageStream();
   void CorvantaApi.refreshZentravaToken();
-  return CorvantaApi.getDados();
+  // The home page needs only the data; the user and login are written in the background.
+  return CorvantaApi.getDados(undefined, { recordInBackground: true });
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -56,9 +58,14 @@ export function linkAction(query: { tka?: string }, signedIn: boolean, startedHe
   return signedIn && !startedHere ? 'ask' : 'signIn';
 }
 
-/** A user counts as signed in with tokens in the session or an active login in the store. */
+/**
+ * A user counts as signed in with tokens in the session or an active login recorded; the mark
+ * answers without the store, which is asked only when the mark cannot be read.
+ */
 async function someoneSignedIn(): Promise<boolean> {
   if (UserSingleton.instance.token) return true;
+  const marked = hasActiveLoginMark();
+  if (marked !== undefined) return marked;
   try {
     return (await new UsuarioDAO().getUltimoLogin()) !== undefined;
   } catch {

@@ -1,6 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { DatabaseHandler } from '../src/DAO/DatabaseHandler';
+import { loginWritesSettled } from '../src/DAO/UsuarioDAO';
+import { clearActiveLoginMark } from '../src/platform/activeLoginMark';
 import { overrideSettings } from '../src/settings';
 import { resetMemoryForTests } from '../src/state/memoryReset';
 import { wireServices } from '../src/wireServices';
@@ -16,7 +18,11 @@ beforeAll(async () => {
   await loadEveryLazyView();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Every case starts on an empty store, so no login write of an earlier case may still land and
+  // no mark of one may stay.
+  await loginWritesSettled();
+  clearActiveLoginMark();
   DatabaseHandler.resetForTests();
   resetMemoryForTests();
 });

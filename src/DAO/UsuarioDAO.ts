@@ -1,5 +1,6 @@
 import { ModelUser } from '../Models/ModelUser';
 import { UserSingleton } from '../Models/UserSingleton';
+import { clearActiveLoginMark, markActiveLogin } from '../platform/activeLoginMark';
 import { DatabaseHandler, DATABASE_FILE } from './DatabaseHandler';
 import type { SqlRow, SqlValue } from './sqlTypes';
 import { openToken, sealToken } from './tokenCipher';
@@ -38,8 +39,46 @@ async function insertOrReplace(table: string, row: Record<string, SqlValue | und
 }
 
 // Recording a login is a deactivation followed by an insert; one at a time, so that a flow that
-// was overtaken while it waited can still be refused right before it writes.
+// was overtaken while it waited can still be refused right before it writes. Deactivations wait
+// their turn too: a sign-out never runs ahead of a recording that was started before it.
 let recording: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const write = recording.then(work);
+  recording = write.catch(() => {});
+  return write;
+}
+
+/** Settles once every login write started so far has finished (or failed). */
+export async function loginWritesSettled(): Promise<void> {
+  await recording;
+}
+
+async function deactivateAll(): Promise<number> {
+  const db = await new DatabaseHandler(DATABASE_FILE).getDatabase();
+  const result = await db.run('UPDATE tbllogins SET bolAtivo = ? WHERE bolAtivo = ?', [0, 1]);
+  clearActiveLoginMark();
+  return result.changes;
+}
+
+async function recordLogin(
+  idUsuario: number | undefined,
+  token: string,
+  refreshToken: string | undefined,
+  stillWanted: () => boolean,
+): Promise<number> {
+  const row = {
+    idUsuario,
+    strToken: await sealToken(token),
+    strRefreshToken: refreshToken === undefined ? null : await sealToken(refreshToken),
+    dtmLogin: formatLoginTime(new Date()),
+  };
+  if (!stillWanted()) throw new Error('login no longer wanted');
+  await deactivateAll();
+  const id = await insertOrReplace('tbllogins', row);
+  markActiveLogin();
+  return id;
+}
 
 /** Queries and updates of the stored users and logins; none catches a store failure. */
 export class UsuarioDAO {
@@ -47,14 +86,22 @@ export class UsuarioDAO {
     return new DatabaseHandler(DATABASE_FILE).getDatabase();
   }
 
+  /** Reads see every login write started before them, also one running in the background. */
+  private async settledDb() {
+    await recording;
+    return this.db();
+  }
+
   /** Every login row as stored (tokens sealed). */
   async getLogins(): Promise<SqlRow[]> {
-    return (await this.db()).query('SELECT * FROM tbllogins');
+    return (await this.settledDb()).query('SELECT * FROM tbllogins');
   }
 
   /** The last login row of the user, tokens opened; fails when there is none or it cannot be opened. */
   async getToken(idUsuario: number): Promise<LoginRow> {
-    const rows = await (await this.db()).query('SELECT * FROM tbllogins WHERE idUsuario = ?', [idUsuario]);
+    const rows = await (
+      await this.settledDb()
+    ).query('SELECT * FROM tbllogins WHERE idUsuario = ?', [idUsuario]);
     const last = rows[rows.length - 1];
     if (!last) throw new Error(`No login stored for user ${idUsuario}`);
     const sealedRefresh = textOrNull(last['strRefreshToken']);
@@ -70,7 +117,7 @@ export class UsuarioDAO {
 
   async getUltimoLogin(): Promise<ModelUser | undefined> {
     const rows = await (
-      await this.db()
+      await this.settledDb()
     ).query(
       `SELECT l.idUsuario, u.zenToken, u.zenUser FROM tbllogins l
        INNER JOIN tblusuarios u ON u.idUsuario = l.idUsuario
@@ -95,55 +142,43 @@ export class UsuarioDAO {
   }
 
   /** Deactivates every login; no row is deleted. */
-  async deleteLoginsUsuario(): Promise<number> {
-    const result = await (
-      await this.db()
-    ).run('UPDATE tbllogins SET bolAtivo = ? WHERE bolAtivo = ?', [0, 1]);
-    return result.changes;
+  deleteLoginsUsuario(): Promise<number> {
+    return inTurn(deactivateAll);
   }
 
-  async setUsuarioLogado(
+  setUsuarioLogado(
     idUsuario: number | undefined,
     token: string,
     refreshToken?: string,
     stillWanted: () => boolean = () => true,
   ): Promise<number> {
-    await this.db();
-    const row = {
-      idUsuario,
-      strToken: await sealToken(token),
-      strRefreshToken: refreshToken === undefined ? null : await sealToken(refreshToken),
-      dtmLogin: formatLoginTime(new Date()),
-    };
-    const write = recording.then(async () => {
-      if (!stillWanted()) throw new Error('login no longer wanted');
-      await this.deleteLoginsUsuario();
-      return insertOrReplace('tbllogins', row);
-    });
-    recording = write.catch(() => {});
-    return write;
+    return inTurn(() => recordLogin(idUsuario, token, refreshToken, stillWanted));
   }
 
-  async insertUsuario(
+  /** Takes its turn at once, so recordings started one after the other are written in that order. */
+  insertUsuario(
     user: ModelUser,
     token?: string,
     refreshToken?: string,
     stillWanted: () => boolean = () => true,
   ): Promise<number> {
-    await this.db();
-    if (token !== undefined) await this.setUsuarioLogado(user.idUsuario, token, refreshToken, stillWanted);
-    if (!stillWanted()) throw new Error('login no longer wanted');
-    return insertOrReplace('tblusuarios', user.toMap());
+    return inTurn(async () => {
+      if (token !== undefined) await recordLogin(user.idUsuario, token, refreshToken, stillWanted);
+      if (!stillWanted()) throw new Error('login no longer wanted');
+      return insertOrReplace('tblusuarios', user.toMap());
+    });
   }
 
   /** Blanks the tokens of every login row of the user and deactivates them; the rows stay. */
-  async clearTokensUsuario(idUsuario: number): Promise<number> {
-    const result = await (
-      await this.db()
-    ).run('UPDATE tbllogins SET strToken = ?, strRefreshToken = NULL, bolAtivo = 0 WHERE idUsuario = ?', [
-      '',
-      idUsuario,
-    ]);
-    return result.changes;
+  clearTokensUsuario(idUsuario: number): Promise<number> {
+    return inTurn(async () => {
+      const result = await (
+        await this.db()
+      ).run('UPDATE tbllogins SET strToken = ?, strRefreshToken = NULL, bolAtivo = 0 WHERE idUsuario = ?', [
+        '',
+        idUsuario,
+      ]);
+      return result.changes;
+    });
   }
 }

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, TestWorld } from '../../../tests/standIn';
-import { UsuarioDAO } from '../../DAO/UsuarioDAO';
+import { loginWritesSettled, UsuarioDAO } from '../../DAO/UsuarioDAO';
 import { UserSingleton } from '../../Models/UserSingleton';
+import { clearActiveLoginMark, hasActiveLoginMark, markActiveLogin } from '../../platform/activeLoginMark';
 import { navkey, type NavigatorApi } from '../../platform/navigator';
 import { validateToken } from '../../signIn';
-import { resetLinkSignInForTests } from '../../state/linkSignIn';
+import { markLinkSignInStarted, resetLinkSignInForTests } from '../../state/linkSignIn';
 import { initLogins } from './SplashScreen';
 
 function fakeNavigator(): string[] {
@@ -33,6 +34,8 @@ describe('initLogins and a sign-in link at the same time', () => {
     fakeNavigator();
     await validateToken(await link('aluno'));
     UserSingleton.instance.stopMessageStream();
+    // the link's login is written in the background; the restore below starts from it
+    await new UsuarioDAO().getLogins();
     resetSession();
     resetLinkSignInForTests();
 
@@ -57,4 +60,59 @@ describe('initLogins and a sign-in link at the same time', () => {
     const active = (await new UsuarioDAO().getLogins()).filter((r) => r['bolAtivo'] === 1);
     expect(active.map((r) => r['idUsuario'])).toEqual([2001]);
   });
+});
+
+describe('what the start page decides', () => {
+  beforeEach(() => {
+    resetSession();
+    resetLinkSignInForTests();
+    localStorage.clear();
+  });
+
+  async function storeWithActiveLogin(world: TestWorld) {
+    const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
+    fakeNavigator();
+    await validateToken(`${window.location.origin}/?tka=${t.tka}&tkr=${t.tkr}`);
+    UserSingleton.instance.stopMessageStream();
+    await loginWritesSettled();
+    resetSession();
+    resetLinkSignInForTests();
+  }
+
+  // mark set, an active login stored, a sign-in link started meanwhile; the page put in the start
+  // page's place at once, every place it took in the end, the pages it put over the sign-in page
+  it.each<[boolean, boolean, boolean, string[], string[], string[]]>([
+    [false, false, false, ['/login'], ['/login'], []],
+    [false, true, false, ['/login'], ['/login'], ['/home']],
+    [false, false, true, ['/login'], ['/login'], []],
+    [false, true, true, ['/login'], ['/login'], []],
+    [true, true, false, [], ['/home'], []],
+    [true, false, false, [], ['/login'], []],
+    [true, true, true, [], [], []],
+    [true, false, true, [], [], []],
+  ])(
+    'mark %s, active login %s, link started %s: %j at once, then %j, over the sign-in page %j',
+    async (marked, stored, linkStarted, atOnce, routes, overSignIn) => {
+      const world = await TestWorld.create();
+      if (stored) await storeWithActiveLogin(world);
+      if (marked) markActiveLogin();
+      else clearActiveLoginMark();
+      const shown: string[] = [];
+      const replacedSignIn: string[] = [];
+      const restore = initLogins({ replaceWithNamed: (name) => void shown.push(name) }, (name) =>
+        replacedSignIn.push(name),
+      );
+      expect(shown).toEqual(atOnce);
+      if (linkStarted) markLinkSignInStarted();
+      await restore;
+      UserSingleton.instance.stopMessageStream();
+      expect(shown).toEqual(routes);
+      expect(replacedSignIn).toEqual(overSignIn);
+      const restored = !linkStarted && stored;
+      expect(UserSingleton.instance.id).toBe(restored ? 1001 : undefined);
+      const active = (await new UsuarioDAO().getLogins()).filter((r) => r['bolAtivo'] === 1);
+      expect(active).toHaveLength(stored ? 1 : 0);
+      expect(hasActiveLoginMark()).toBe(linkStarted ? marked : restored);
+    },
+  );
 });

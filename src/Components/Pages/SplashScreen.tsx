@@ -2,7 +2,8 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { UsuarioDAO } from '../../DAO/UsuarioDAO';
 import { UserSingleton } from '../../Models/UserSingleton';
-import { type PageRoute, usePageRoute } from '../../platform/navigator';
+import { hasActiveLoginMark } from '../../platform/activeLoginMark';
+import { navkey, type PageRoute, usePageRoute } from '../../platform/navigator';
 import { restoreMayProceed } from '../../state/linkSignIn';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { reportFailure } from '../Util/CorvantaApi/frame';
@@ -11,13 +12,28 @@ import { AppLoading } from '../Widgets/AppLoading';
 /**
  * Restores the last active login, or leads to the sign-in page. Navigates only while its page is
  * shown, and stops touching the session and the store as soon as a sign-in link has started.
+ *
+ * Without the active-login mark the sign-in page is shown at once, before the store has loaded;
+ * the restore still runs behind it and, should it find an active login all the same (a store
+ * written before the mark existed), takes that sign-in page's place with the home page through
+ * `fromSignInPage`.
  */
-export async function initLogins(route: Pick<PageRoute, 'replaceWithNamed'>): Promise<void> {
+export async function initLogins(
+  route: Pick<PageRoute, 'replaceWithNamed'>,
+  fromSignInPage: (name: string) => void = () => {},
+): Promise<void> {
+  let navigate = (name: string) => route.replaceWithNamed(name);
+  if (hasActiveLoginMark() === false) {
+    route.replaceWithNamed('/login');
+    navigate = (name) => {
+      if (name !== '/login') fromSignInPage(name);
+    };
+  }
   const dao = new UsuarioDAO();
   const toLogin = async () => {
     if (!restoreMayProceed()) return;
     await dao.deleteLoginsUsuario();
-    route.replaceWithNamed('/login');
+    navigate('/login');
   };
   try {
     const last = await dao.getUltimoLogin();
@@ -34,7 +50,7 @@ export async function initLogins(route: Pick<PageRoute, 'replaceWithNamed'>): Pr
     if (!restoreMayProceed()) return;
     void CorvantaApi.refreshZentravaToken();
     void session.initMessageStream();
-    route.replaceWithNamed('/home');
+    navigate('/home');
   } catch (e) {
     // A store that fails (or a login row that cannot be opened) leads to a new sign-in.
     reportFailure(e);
@@ -43,7 +59,7 @@ export async function initLogins(route: Pick<PageRoute, 'replaceWithNamed'>): Pr
       await toLogin();
     } catch (again) {
       reportFailure(again);
-      route.replaceWithNamed('/login');
+      navigate('/login');
     }
   }
 }
@@ -89,10 +105,16 @@ export function SplashView() {
   );
 }
 
+/** Puts a page in the place of the sign-in page while that is still the top page. */
+function replaceSignInPage(name: string): void {
+  const nav = navkey.currentState;
+  if (nav?.topName() === '/login') void nav.pushReplacementNamed(name);
+}
+
 export function SplashScreen() {
   const route = usePageRoute();
   useEffect(() => {
-    void initLogins(route);
+    void initLogins(route, replaceSignInPage);
   }, [route]);
   return <SplashView />;
 }

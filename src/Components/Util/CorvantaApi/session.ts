@@ -14,12 +14,17 @@ import {
   serviceUrl,
 } from './frame';
 
-/** Loads the home data into the session and records the user and a new active login. */
 /**
+ * Loads the home data into the session and records the user and a new active login.
  * `stillWanted` lets a caller that may be overtaken (the start page's restore) withdraw once the
- * reply is in: a withdrawn load writes neither the session nor the store.
+ * reply is in: a withdrawn load writes neither the session nor the store. With `recordInBackground`
+ * the data come back as soon as the session has them; the recording still runs, in its turn, and a
+ * failure of it is reported.
  */
-export async function getDados(stillWanted: () => boolean = () => true): Promise<ModelDadosHome | undefined> {
+export async function getDados(
+  stillWanted: () => boolean = () => true,
+  { recordInBackground = false }: { recordInBackground?: boolean } = {},
+): Promise<ModelDadosHome | undefined> {
   const reply = await _get(serviceUrl('getdadoshome'));
   if (reply === undefined) return undefined;
   try {
@@ -38,7 +43,9 @@ export async function getDados(stillWanted: () => boolean = () => true): Promise
     s.idTurma = dados.idTurmaAtual;
     s.turmas = dados.turmas;
     s.intAno = dados.intAno;
-    await new UsuarioDAO().insertUsuario(dados.usuario, s.token, s.refreshToken, stillWanted);
+    const recorded = new UsuarioDAO().insertUsuario(dados.usuario, s.token, s.refreshToken, stillWanted);
+    if (recordInBackground) recorded.catch(reportFailure);
+    else await recorded;
     void refreshUserPhoto();
     return dados;
   } catch (e) {
