@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, TestWorld } from '../tests/standIn';
 import { DatabaseHandler } from './DAO/DatabaseHandler';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
-import { hasActiveLoginMark } from './platform/activeLoginMark';
-import { signOut } from './state/signOut';
+import { markActiveLogin } from './platform/activeLoginMark';
 import { UserSingleton } from './Models/UserSingleton';
 import { captureLog } from './platform/log';
 import { withoutTokenKeys } from './platform/launchAddress';
@@ -183,7 +182,7 @@ describe('a sign-in link while a user is signed in', () => {
   });
 });
 
-describe('a sign-in link and the store', () => {
+describe('a sign-in link and a store still loading', () => {
   const origin = window.location.origin;
   beforeEach(() => {
     resetSession();
@@ -208,40 +207,26 @@ describe('a sign-in link and the store', () => {
     };
   }
 
+  // the active-login mark set; whether the link is asked about
   it.each([
-    ['stays recorded', false, [1001]],
-    ['is undone by a sign-out started right after', true, []],
-  ])('shows /home before the store is there; the login then %s', async (_name, thenSignOut, active) => {
+    [false, false],
+    [true, true],
+  ])('mark %s: the home data are asked for before the store has opened; asked %s', async (marked, asked) => {
     const world = await TestWorld.create();
     const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
+    if (marked) markActiveLogin();
     const replaced = fakeNavigator();
-    navkey.currentState = { ...navkey.currentState, pushNamedAndRemoveAll: vi.fn() } as NavigatorApi;
     const release = holdStore();
-    await validateToken(`${origin}/?tka=${t.tka}&tkr=${t.tkr}`);
-    UserSingleton.instance.stopMessageStream();
-    expect(replaced).toEqual(['/home']);
-    const signedOut = thenSignOut ? signOut() : Promise.resolve();
+    const confirm = vi.fn(async () => true);
+    const flow = validateToken(`${origin}/?tka=${t.tka}&tkr=${t.tkr}`, () => {}, confirm);
+    await vi.waitFor(async () => expect(await world.opRequests('getdadoshome')).toHaveLength(1));
+    expect(replaced).toEqual([]);
     release();
-    await signedOut;
-    const logins = await new UsuarioDAO().getLogins();
-    expect(logins.filter((r) => r['bolAtivo'] === 1).map((r) => r['idUsuario'])).toEqual(active);
-    expect(hasActiveLoginMark()).toBe(!thenSignOut);
-  });
-
-  it('reports a login that cannot be written and still shows /home', async () => {
-    const world = await TestWorld.create();
-    const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
-    const replaced = fakeNavigator();
-    const spy = vi
-      .spyOn(DatabaseHandler.prototype, 'getDatabase')
-      .mockRejectedValue(new Error('store will not open'));
-    const log = captureLog();
-    await validateToken(`${origin}/?tka=${t.tka}&tkr=${t.tkr}`);
-    await vi.waitFor(() => expect(log.lines.map((l) => l.line)).toContain('Exception: store will not open'));
-    log.stop();
-    spy.mockRestore();
+    await flow;
     UserSingleton.instance.stopMessageStream();
+    expect(confirm).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(replaced).toEqual(['/home']);
-    expect(hasActiveLoginMark()).toBe(false);
+    const active = (await new UsuarioDAO().getLogins()).filter((r) => r['bolAtivo'] === 1);
+    expect(active.map((r) => r['idUsuario'])).toEqual([1001]);
   });
 });

@@ -40,8 +40,7 @@ export async function onTokenInput(
   session.refreshToken = tkr;
   void session.initMessageStream();
   void CorvantaApi.refreshZentravaToken();
-  // The home page needs only the data; the user and login are written in the background.
-  return CorvantaApi.getDados(undefined, { recordInBackground: true });
+  return CorvantaApi.getDados();
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

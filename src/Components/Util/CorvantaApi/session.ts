@@ -14,17 +14,12 @@ import {
   serviceUrl,
 } from './frame';
 
+/** Loads the home data into the session and records the user and a new active login. */
 /**
- * Loads the home data into the session and records the user and a new active login.
  * `stillWanted` lets a caller that may be overtaken (the start page's restore) withdraw once the
- * reply is in: a withdrawn load writes neither the session nor the store. With `recordInBackground`
- * the data come back as soon as the session has them; the recording still runs, in its turn, and a
- * failure of it is reported.
+ * reply is in: a withdrawn load writes neither the session nor the store.
  */
-export async function getDados(
-  stillWanted: () => boolean = () => true,
-  { recordInBackground = false }: { recordInBackground?: boolean } = {},
-): Promise<ModelDadosHome | undefined> {
+export async function getDados(stillWanted: () => boolean = () => true): Promise<ModelDadosHome | undefined> {
   const reply = await _get(serviceUrl('getdadoshome'));
   if (reply === undefined) return undefined;
   try {
@@ -43,9 +38,7 @@ export async function getDados(
     s.idTurma = dados.idTurmaAtual;
     s.turmas = dados.turmas;
     s.intAno = dados.intAno;
-    const recorded = new UsuarioDAO().insertUsuario(dados.usuario, s.token, s.refreshToken, stillWanted);
-    if (recordInBackground) recorded.catch(reportFailure);
-    else await recorded;
+    await new UsuarioDAO().insertUsuario(dados.usuario, s.token, s.refreshToken, stillWanted);
     void refreshUserPhoto();
     return dados;
   } catch (e) {
