@@ -34,8 +34,6 @@ describe('initLogins and a sign-in link at the same time', () => {
     fakeNavigator();
     await validateToken(await link('aluno'));
     UserSingleton.instance.stopMessageStream();
-    // the link's login is written in the background; the restore below starts from it
-    await new UsuarioDAO().getLogins();
     resetSession();
     resetLinkSignInForTests();
 
