@@ -72,6 +72,26 @@ export default tseslint.config(
     },
   },
   {
+    // Widgets and Fragments open pages by route name through the navigator; the page builders live
+    // in src/routes.tsx.
+    files: ['src/Components/{Widgets,Fragments}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/Pages/*'],
+              message:
+                'Widgets and Fragments import no Pages: open a page with navkey.currentState.pushRoute.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['e2e/**/*.ts'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },

@@ -11,7 +11,7 @@ import { UsuarioDAO } from './DAO/UsuarioDAO';
 import { getLaunchLink, subscribeLinks } from './platform/deepLinks';
 import { devLog, linkWithoutQuery, print } from './platform/log';
 import { navkey, Navigator } from './platform/navigator';
-import { pageFrame, routeTable } from './routes';
+import { pageBuilders, pageFrame, routeTable } from './routes';
 import { settings } from './settings';
 import { DEEP_LINK_MARKER, validateToken } from './signIn';
 import { wireServices } from './wireServices';
@@ -72,7 +72,7 @@ export function App() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
-      <Navigator routes={routeTable} initialRoute="/" pageFrame={pageFrame} />
+      <Navigator routes={routeTable} pages={pageBuilders} initialRoute="/" pageFrame={pageFrame} />
       <AccountSwitchDialog />
       <StoreInOtherTabNotice />
     </ThemeProvider>

@@ -1,11 +1,50 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { LoginScreen } from './Components/Pages/LoginScreen';
 import { SplashScreen } from './Components/Pages/SplashScreen';
 import { HomeScreen } from './Components/Pages/HomeScreen';
-import { AboutScreen, ChatScreen, NotificationsScreen, TermScreen } from './Components/Pages/lazyPages';
+import {
+  AboutScreen,
+  ActivityWebview,
+  CameraScreen,
+  ChatScreen,
+  DataView,
+  EditarUsuario,
+  FilePickerScreen,
+  NotificationsScreen,
+  SelectUsersScreen,
+  TermScreen,
+  UserResponseScreen,
+  ViewParticipantsScreen,
+} from './Components/Pages/lazyPages';
 import { PageBoundary } from './Components/Widgets/PageBoundary';
-import type { PageFrame, RouteTable } from './platform/navigator';
+import type { ModelActivityParticipant, ModelActivitySend } from './Models/Activity';
+import type { ModelDinamicaAtividade, ModelDinamicaEtapa } from './Models/Dinamica';
+import type { ModelFile, ModelFileType } from './Models/File';
+import type { PageBuilders, PageFrame, RouteTable } from './platform/navigator';
 import { settings } from './settings';
+
+// What the pages opened from widgets take and pop. Results come back through an untyped pop, so
+// their callers still check what they get.
+declare module './platform/navigator' {
+  interface PageRoutes {
+    EditarUsuario: { args: undefined; result: undefined };
+    /** The full-screen viewer of a step's pictures or a field's files. */
+    '/dataview': { args: { data: unknown[]; actions: ReactNode[]; index: number }; result: undefined };
+    /** Pictures up to `maxCount` (one kind of `types`) or videos; pops the selected new files. */
+    '/camera': { args: { types: ModelFileType[]; maxCount: number }; result: ModelFile[] };
+    /** The device's pictures (1) or videos (2); pops the chosen files. */
+    '/galeria': { args: { requestType: number }; result: ModelFile[] };
+    '/selecionar-alunos': {
+      args: { selected: ModelActivityParticipant[]; activity: Pick<ModelDinamicaAtividade, 'idAtividade'> };
+      result: ModelActivityParticipant[];
+    };
+    '/participantes': { args: { participants: ModelActivityParticipant[] }; result: undefined };
+    /** A student's send; pops true once it was removed. */
+    '/envio': { args: { send: ModelActivitySend; etapa: ModelDinamicaEtapa }; result: boolean };
+    /** An activity's own page, from the service's address `path`. */
+    '/atividade': { args: { path: string }; result: undefined };
+  }
+}
 
 /** The named routes; pages opened with arguments are pushed by their callers instead. */
 export const routeTable: RouteTable = {
@@ -16,6 +55,18 @@ export const routeTable: RouteTable = {
   '/terms': () => <TermScreen />,
   '/sobre': () => <AboutScreen />,
   '/chat': () => <ChatScreen />,
+};
+
+/** The pages opened with arguments: each brings its own code when first opened. */
+export const pageBuilders: PageBuilders = {
+  EditarUsuario: () => <EditarUsuario />,
+  '/dataview': (args) => <DataView {...args} />,
+  '/camera': (args) => <CameraScreen {...args} />,
+  '/galeria': (args) => <FilePickerScreen {...args} />,
+  '/selecionar-alunos': (args) => <SelectUsersScreen {...args} />,
+  '/participantes': (args) => <ViewParticipantsScreen {...args} />,
+  '/envio': (args) => <UserResponseScreen {...args} />,
+  '/atividade': (args) => <ActivityWebview {...args} />,
 };
 
 // Browser tests make a named page fail to draw, to see that the failure stays inside that page.

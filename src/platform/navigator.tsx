@@ -18,6 +18,18 @@ import {
 export type RouteTable = Record<string, () => ReactElement>;
 export type BackHandler = () => boolean | Promise<boolean>;
 
+/**
+ * The pages opened with arguments, by route name: `{ args; result }` each. The entries are added
+ * where the pages are known (the app's route file), so this stack and its callers import no page.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageRoutes {}
+export type PageRouteName = keyof PageRoutes;
+export type PageArgs<K extends PageRouteName> = PageRoutes[K] extends { args: infer A } ? A : never;
+export type PageResult<K extends PageRouteName> = PageRoutes[K] extends { result: infer R } ? R : never;
+/** Draws each page opened with arguments. */
+export type PageBuilders = { [K in PageRouteName]: (args: PageArgs<K>) => ReactElement };
+
 interface Entry {
   key: number;
   name: string;
@@ -28,6 +40,11 @@ interface Entry {
 }
 
 export interface NavigatorApi {
+  /** Pushes a page opened with arguments; resolves with what it popped. */
+  pushRoute<K extends PageRouteName>(
+    name: K,
+    ...args: PageArgs<K> extends undefined ? [] : [PageArgs<K>]
+  ): Promise<PageResult<K> | undefined>;
   pushNamed<T = unknown>(name: string): Promise<T | undefined>;
   push<T = unknown>(element: ReactElement, name?: string): Promise<T | undefined>;
   pushReplacementNamed<T = unknown>(name: string, result?: unknown): Promise<T | undefined>;
@@ -92,6 +109,8 @@ export type PageFrame = (name: string, page: ReactElement) => ReactElement;
 
 export function Navigator(props: {
   routes: RouteTable;
+  /** Tests give only the pages they open, often stand-ins. */
+  pages?: Partial<PageBuilders>;
   initialRoute: string;
   onUnknownRoute?: (name: string) => ReactElement;
   pageFrame?: PageFrame;
@@ -101,6 +120,8 @@ export function Navigator(props: {
   const nextKey = useRef(1);
   const routesRef = useRef(props.routes);
   routesRef.current = props.routes;
+  const pagesRef = useRef(props.pages);
+  pagesRef.current = props.pages;
 
   const api = useMemo<NavigatorApi>(() => {
     const commit = (next: Entry[]) => {
@@ -136,7 +157,14 @@ export function Navigator(props: {
       commit(stackRef.current.slice(0, -1));
       top.resolve(result);
     };
+    const buildPage = <K extends PageRouteName>(name: K, args: PageArgs<K>): ReactElement => {
+      const builder: ((args: PageArgs<K>) => ReactElement) | undefined = pagesRef.current?.[name];
+      if (!builder) throw new Error(`Could not find a generator for route "${name}"`);
+      return builder(args);
+    };
     return {
+      pushRoute: <K extends PageRouteName>(name: K, ...args: [PageArgs<K>] | []) =>
+        push<PageResult<K>>(buildPage(name, args[0] as PageArgs<K>), name),
       pushNamed: (name) => push(build(name), name),
       push: (element, name) => push(element, name),
       pushReplacementNamed: (name, result) => replace(build(name), name, result),

@@ -7,7 +7,7 @@ import { UserSingleton } from '../../Models/UserSingleton';
 import { captureLog } from '../../platform/log';
 import { clearMemoryFilesForTests, writeFileAtomic } from '../../platform/fileStore';
 import { navkey, Navigator } from '../../platform/navigator';
-import { closeTopPage, lastOpened, openedPages } from '../Widgets/FormFields/mediaTesting';
+import { closeTopPage, lastOpened, openedPages, stubPages } from '../Widgets/FormFields/mediaTesting';
 import { EditarUsuario, saveProfile } from './EditarUsuario';
 
 // happy-dom has no canvas: pictures are "encoded" by name, and bytes starting with 0 are not pictures.
@@ -20,12 +20,6 @@ vi.mock('./profilePhoto', async (original) => ({
           full: `data:image/png;base64,FULL${bytes.length}`,
           thumbnail: `data:image/png;base64,THUMB${bytes.length}`,
         },
-}));
-vi.mock('./CameraScreen', async () => ({
-  CameraScreen: (await import('../Widgets/FormFields/mediaTesting')).stubPage('CameraScreen'),
-}));
-vi.mock('./FilePickerScreen', async () => ({
-  FilePickerScreen: (await import('../Widgets/FormFields/mediaTesting')).stubPage('FilePickerScreen'),
 }));
 vi.mock('./cropImage', async () => {
   const { navkey: nav } = await import('../../platform/navigator');
@@ -124,7 +118,7 @@ describe('saveProfile against the service', () => {
 
 /** The profile page pushed over a root page; `result` settles when it closes. */
 async function openPage() {
-  render(<Navigator routes={{ '/': () => <p>Raiz</p> }} initialRoute="/" />);
+  render(<Navigator routes={{ '/': () => <p>Raiz</p> }} pages={stubPages} initialRoute="/" />);
   let result!: Promise<unknown>;
   await act(async () => {
     result = navkey.currentState!.push(<EditarUsuario />, 'EditarUsuario');

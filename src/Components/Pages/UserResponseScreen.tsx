@@ -14,41 +14,15 @@ import { AppLoading } from '../Widgets/AppLoading';
 import { CustomButton } from '../Widgets/CustomButton';
 import { CustomTextField } from '../Widgets/FormFields/MachineCustomTextField';
 import { MaterialVariantIcon } from '../Widgets/MaterialVariantIcon';
+import { StepMark } from '../Widgets/StepMark';
 import { useSnackBarHost } from '../Widgets/SnackBarHost';
 import { TryAgain } from '../Widgets/TryAgain';
 
-export const USER_RESPONSE_ROUTE = '/envio';
 const buttonInsets = '12px 20px';
 const NOT_FOUND = 'Não foi possível encontrar o material enviado.\nVerifique sua conexão e tente novamente';
 export const REMOVE_FAILED = 'Não foi possível excluir o envio. Verifique sua conexão e tente novamente.';
 const FAILED_MS = 3500;
 const noop = () => {};
-
-/** The purple disc of a step: the home glyph for an at-home step, else its order number. */
-export function StepMark({ etapa }: { etapa: ModelDinamicaEtapa }) {
-  return (
-    <Box
-      sx={{
-        width: 40,
-        height: 40,
-        flex: 'none',
-        borderRadius: '20px',
-        bgcolor: Colors.purple,
-        color: '#ffffff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 16,
-      }}
-    >
-      {etapa.emCasa ? (
-        <MaterialVariantIcon variant="outlined" name="home" size={24} color="#ffffff" />
-      ) : (
-        String(etapa.ordem ?? '')
-      )}
-    </Box>
-  );
-}
 
 function getSenderInfo(send: ModelActivity | undefined) {
   if (send === undefined || send.participantes.length < 2) return [];

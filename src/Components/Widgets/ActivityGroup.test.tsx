@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetSession } from '../../../tests/standIn';
 import { navkey, Navigator } from '../../platform/navigator';
+import { pageBuilders } from '../../routes';
 import { ViewParticipantsScreen } from '../Pages/ViewParticipants';
 import { GroupUserAvatar, UserAvatar, UserAvatarNumber } from './ActivityGroup';
 import { people, person, signInAs } from './groupFixtures';
@@ -12,7 +13,7 @@ const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).cli
 
 /** Mounts the element as the first page of a navigator, as the activities sit in the app. */
 function onPage(element: ReactElement) {
-  render(<Navigator routes={{ '/': () => element }} initialRoute="/" />);
+  render(<Navigator pages={pageBuilders} routes={{ '/': () => element }} initialRoute="/" />);
 }
 
 const visiblePage = () => document.querySelector<HTMLElement>('.nav-page[aria-hidden="false"]')!;

@@ -5,7 +5,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import type { ModelActivityParticipant } from '../../Models/Activity';
 import { navkey } from '../../platform/navigator';
-import { ViewParticipantsScreen } from '../Pages/lazyPages';
 import { MaterialIcon } from '../Util/icons';
 import { Colors } from '../Util/theme';
 import { PHOTO_BACKGROUND } from './StudentCard';
@@ -134,7 +133,7 @@ export function GroupUserAvatar({
   }
 
   const openMembers = () => {
-    void navkey.currentState?.push(<ViewParticipantsScreen participants={data} />, '/participantes');
+    void navkey.currentState?.pushRoute('/participantes', { participants: data });
   };
   return (
     <ButtonBase

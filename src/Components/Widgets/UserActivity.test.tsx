@@ -6,6 +6,7 @@ import { resetSession } from '../../../tests/standIn';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { captureLog } from '../../platform/log';
 import { navkey, Navigator } from '../../platform/navigator';
+import { pageBuilders } from '../../routes';
 import { overrideSettings, settings } from '../../settings';
 import { activityOf } from './stepFixtures';
 import { activityPagePath, activityTypesWithSends, UserActivity, WEBVIEW_ROUTE } from './UserActivity';
@@ -49,7 +50,7 @@ const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).cli
 const visiblePage = () => document.querySelector<HTMLElement>('.nav-page[aria-hidden="false"]')!;
 
 function onPage(element: ReactElement) {
-  render(<Navigator routes={{ '/': () => element }} initialRoute="/" />);
+  render(<Navigator pages={pageBuilders} routes={{ '/': () => element }} initialRoute="/" />);
 }
 
 const STEP = 70102;
@@ -135,12 +136,12 @@ describe('web cards', () => {
 
   it.each([3, 16])('"Acessar" of code %i opens the in-app page on the step\'s path', async (idTipo) => {
     onPage(<UserActivity atividade={activityOf(idTipo, { strHtml: '<p>x</p>' })} idEtapa={STEP} />);
-    const push = vi.spyOn(navkey.currentState!, 'push');
+    const push = vi.spyOn(navkey.currentState!, 'pushRoute');
     await tap(screen.getByRole('button', { name: 'Acessar' }));
     expect(push).toHaveBeenCalledTimes(1);
-    const [page, name] = push.mock.calls[0];
+    const [name, args] = push.mock.calls[0];
     expect(name).toBe(WEBVIEW_ROUTE);
-    expect(page.props).toEqual({ path: '/dinamica/app/?atividade=70102&turma=71&token=tk-aluno' });
+    expect(args).toEqual({ path: '/dinamica/app/?atividade=70102&turma=71&token=tk-aluno' });
     expect(visiblePage()).toHaveAttribute('data-route', WEBVIEW_ROUTE);
     expect(screen.getByRole('heading', { name: 'Atividade' })).toBeInTheDocument();
   });

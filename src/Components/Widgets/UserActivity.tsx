@@ -6,7 +6,6 @@ import { devLog, redactAddress } from '../../platform/log';
 import { navkey } from '../../platform/navigator';
 import { canLaunch, launch } from '../../platform/urlLauncher';
 import { serviceAddress } from '../Util/CorvantaApi';
-import { ActivityWebview } from '../Pages/lazyPages';
 import {
   ActivityCoding,
   ActivityForm,
@@ -61,7 +60,7 @@ function WebCard({ atividade, padding, onAccess }: Omit<WebCardProps, 'idEtapa'>
 }
 
 function openInApp(idEtapa: number | undefined): void {
-  void navkey.currentState?.push(<ActivityWebview path={activityPagePath(idEtapa)} />, WEBVIEW_ROUTE);
+  void navkey.currentState?.pushRoute(WEBVIEW_ROUTE, { path: activityPagePath(idEtapa) });
 }
 
 export function ActivityAnimation({ atividade, idEtapa, padding }: WebCardProps) {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetSession, TestWorld } from '../../../../tests/standIn';
 import { ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { Navigator } from '../../../platform/navigator';
+import { pageBuilders } from '../../../routes';
 import { signInAs } from '../../Widgets/groupFixtures';
 import { activityOf, lessonOf, stepOf } from '../../Widgets/stepFixtures';
 import { namesColumnWidth, SendsTab, sendSteps } from './SendsTab';
@@ -61,7 +62,13 @@ const STEPS = [
 let world: TestWorld;
 
 function mount() {
-  render(<Navigator routes={{ '/': () => <SendsTab dinamica={lessonOf(STEPS)} /> }} initialRoute="/" />);
+  render(
+    <Navigator
+      pages={pageBuilders}
+      routes={{ '/': () => <SendsTab dinamica={lessonOf(STEPS)} /> }}
+      initialRoute="/"
+    />,
+  );
 }
 const column = (name: string) => screen.getByRole('group', { name });
 

@@ -4,8 +4,6 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import type { ModelActivityParticipant, ModelActivitySend } from '../../../Models/Activity';
 import type { ModelDinamica, ModelDinamicaEtapa } from '../../../Models/Dinamica';
 import { navkey } from '../../../platform/navigator';
-import { UserResponseScreen } from '../../Pages/lazyPages';
-import { StepMark, USER_RESPONSE_ROUTE } from '../../Pages/UserResponseScreen';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { MaterialIcon } from '../../Util/icons';
 import { Colors } from '../../Util/theme';
@@ -13,6 +11,7 @@ import { GroupUserAvatar } from '../../Widgets/ActivityGroup';
 import { AppLoading } from '../../Widgets/AppLoading';
 import { useScreenWidth } from '../../Widgets/Activities/classResponses';
 import { MaterialVariantIcon } from '../../Widgets/MaterialVariantIcon';
+import { StepMark } from '../../Widgets/StepMark';
 import { activityTypesWithSends } from '../../Widgets/UserActivity';
 import { TAB_TITLE_SX } from './PortfolioTab';
 
@@ -112,10 +111,7 @@ export function SendsTab({ dinamica }: { dinamica: ModelDinamica }) {
   }, []);
 
   const openSend = async (send: ModelActivitySend, etapa: ModelDinamicaEtapa) => {
-    const result = await navkey.currentState?.push(
-      <UserResponseScreen send={send} etapa={etapa} />,
-      USER_RESPONSE_ROUTE,
-    );
+    const result = await navkey.currentState?.pushRoute('/envio', { send, etapa });
     if (result === true) onResponseRemoved(send);
   };
 

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, TestWorld } from '../../../../tests/standIn';
 import { ModelDinamicaAtividade } from '../../../Models/Dinamica';
 import { Navigator } from '../../../platform/navigator';
+import { pageBuilders } from '../../../routes';
 import { launch } from '../../../platform/urlLauncher';
 import { loadDraft } from '../../../state/drafts';
 import { resetSendsForTests } from '../../../state/sendLifecycle';
@@ -34,7 +35,11 @@ const CODING = (strLink = LINK) =>
 function mount(atividade = CODING()) {
   return render(
     <ThemeProvider theme={buildTheme()}>
-      <Navigator routes={{ '/': () => <ActivityCoding atividade={atividade} /> }} initialRoute="/" />
+      <Navigator
+        pages={pageBuilders}
+        routes={{ '/': () => <ActivityCoding atividade={atividade} /> }}
+        initialRoute="/"
+      />
     </ThemeProvider>,
   );
 }

@@ -9,6 +9,7 @@ import { ModelDinamicaAtividade } from '../../../Models/Dinamica';
 import { ModelFile } from '../../../Models/File';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { Navigator } from '../../../platform/navigator';
+import { pageBuilders } from '../../../routes';
 import { type DinamicaScreenApi, DinamicaScreenContext } from '../../../state/dinamicaScreen';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { buildTheme } from '../../Util/theme';
@@ -79,7 +80,7 @@ function mount(atividade: ModelDinamicaAtividade, { fechada = false } = {}) {
   }
   const view = render(
     <ThemeProvider theme={buildTheme()}>
-      <Navigator routes={{ '/': () => <LessonPage /> }} initialRoute="/" />
+      <Navigator pages={pageBuilders} routes={{ '/': () => <LessonPage /> }} initialRoute="/" />
     </ThemeProvider>,
   );
   return { ...view, closeSending: () => act(() => page.closeSending()) };

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetSession, TestWorld } from '../../../../tests/standIn';
 import type { ModelActivity, ModelActivityParticipant } from '../../../Models/Activity';
 import { navkey, Navigator } from '../../../platform/navigator';
+import { pageBuilders } from '../../../routes';
 import { ANA, person, sendOf, signInAs, TEACHER } from '../groupFixtures';
 import { ActivityGroup, STUDENT_HINT, TEACHER_HINT } from './ActivityGroup';
 
@@ -32,7 +33,7 @@ function mount(send: ModelActivity, { enabled = true, sending = false } = {}) {
       />
     );
   }
-  render(<Navigator routes={{ '/': () => <Host /> }} initialRoute="/" />);
+  render(<Navigator pages={pageBuilders} routes={{ '/': () => <Host /> }} initialRoute="/" />);
   return groups;
 }
 

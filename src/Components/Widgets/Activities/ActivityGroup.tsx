@@ -6,7 +6,6 @@ import type { ModelActivity, ModelActivityParticipant } from '../../../Models/Ac
 import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { navkey } from '../../../platform/navigator';
-import { SelectUsersScreen } from '../../Pages/lazyPages';
 import { VarnoIcon, varnoGlyphs } from '../../Util/icons';
 import { GroupUserAvatar, UserAvatar } from '../ActivityGroup';
 import { Badge } from '../Badge';
@@ -58,10 +57,10 @@ export function ActivityGroup({
   const getLength = () => others.length;
 
   const select = async () => {
-    const result = await navkey.currentState?.push<ModelActivityParticipant[]>(
-      <SelectUsersScreen selected={send.participantes} activity={activity} />,
-      '/selecionar-alunos',
-    );
+    const result = await navkey.currentState?.pushRoute('/selecionar-alunos', {
+      selected: send.participantes,
+      activity,
+    });
     // A page taken away without an answer (the whole stack replaced) leaves the group as it is.
     if (!Array.isArray(result) || !shown.current) return;
     callback(result);

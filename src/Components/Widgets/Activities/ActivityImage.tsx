@@ -3,14 +3,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { Fragment } from 'react';
 import type { ModelDinamicaAtividade, ModelDinamicaImagem } from '../../../Models/Dinamica';
 import { navkey } from '../../../platform/navigator';
-import { DataView } from '../../Pages/lazyPages';
 import { ImagesPager } from '../ImagesPager';
 import { ImageWithCaption } from '../ImageWithCaption';
 
 export const DATA_VIEW_ROUTE = '/dataview';
 
 function openViewer(images: ModelDinamicaImagem[], index: number): void {
-  void navkey.currentState?.push(<DataView data={images} actions={[]} index={index} />, DATA_VIEW_ROUTE);
+  void navkey.currentState?.pushRoute(DATA_VIEW_ROUTE, { data: images, actions: [], index });
 }
 
 /** The pictures of a step, as a column (layouts 1 and 2) or a pager (layout 3); each opens the viewer. */

@@ -7,6 +7,7 @@ import { ModelDinamicaImagem } from '../../../Models/Dinamica';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { captureLog } from '../../../platform/log';
 import { Navigator } from '../../../platform/navigator';
+import { pageBuilders } from '../../../routes';
 import { overrideSettings, settings } from '../../../settings';
 import { activityOf } from '../stepFixtures';
 import { ActivityImage } from './ActivityImage';
@@ -19,7 +20,7 @@ const visiblePage = () => document.querySelector<HTMLElement>('.nav-page[aria-hi
 const PADDING = '20px 20px 40px 20px';
 
 function onPage(element: ReactElement) {
-  render(<Navigator routes={{ '/': () => element }} initialRoute="/" />);
+  render(<Navigator pages={pageBuilders} routes={{ '/': () => element }} initialRoute="/" />);
 }
 
 function picture(n: number): ModelDinamicaImagem {
@@ -227,6 +228,7 @@ describe('ActivityWebview', () => {
   it('its back arrow returns to the step', async () => {
     render(
       <Navigator
+        pages={pageBuilders}
         routes={{ '/': () => <div>Etapa</div>, '/atividade': () => <ActivityWebview path={path} /> }}
         initialRoute="/"
       />,

@@ -14,15 +14,6 @@ import {
   stored,
 } from './mediaTesting';
 
-vi.mock('../../Pages/CameraScreen', async () => ({
-  CameraScreen: (await import('./mediaTesting')).stubPage('CameraScreen'),
-}));
-vi.mock('../../Pages/FilePickerScreen', async () => ({
-  FilePickerScreen: (await import('./mediaTesting')).stubPage('FilePickerScreen'),
-}));
-vi.mock('../../Pages/DataView', async () => ({
-  DataView: (await import('./mediaTesting')).stubPage('DataView'),
-}));
 vi.mock('../ThumbPreview', async () => ({ ThumbPreview: (await import('./mediaTesting')).StubThumb }));
 
 afterEach(() => {

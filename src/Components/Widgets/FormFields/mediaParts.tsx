@@ -10,7 +10,6 @@ import ListItemText from '@mui/material/ListItemText';
 import { useRef } from 'react';
 import { ModelFile, ModelFileType } from '../../../Models/File';
 import { navkey } from '../../../platform/navigator';
-import { CameraScreen, DataView, FilePickerScreen } from '../../Pages/lazyPages';
 import { materialGlyph, MaterialIcon } from '../../Util/icons';
 import { CustomIconButton } from '../CustomButton';
 import { ThumbPreview } from '../ThumbPreview';
@@ -48,14 +47,14 @@ export async function pickMedia(
   if (!navigator) return [];
   const result =
     source === 'camera'
-      ? await navigator.push(<CameraScreen types={[ModelFileType[kind]]} maxCount={maxCount} />, '/camera')
-      : await navigator.push(<FilePickerScreen requestType={GALLERY_REQUEST[kind]} />, '/galeria');
+      ? await navigator.pushRoute('/camera', { types: [ModelFileType[kind]], maxCount })
+      : await navigator.pushRoute('/galeria', { requestType: GALLERY_REQUEST[kind] });
   return returnedFiles(result);
 }
 
 /** Opens the full-screen viewer on the shown files, at the tapped one. */
 export function openViewer(files: ModelFile[], index: number): void {
-  void navkey.currentState?.push(<DataView data={files} actions={[]} index={index} />, '/dataview');
+  void navkey.currentState?.pushRoute('/dataview', { data: files, actions: [], index });
 }
 
 export interface MediaSourceSheetProps {

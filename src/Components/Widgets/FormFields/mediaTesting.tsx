@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { ModelFile } from '../../../Models/File';
-import { navkey, Navigator } from '../../../platform/navigator';
+import { navkey, Navigator, type PageBuilders } from '../../../platform/navigator';
 import { FormController, FormScope } from './formState';
 
 /** Every stand-in page opened so far, with the props it was opened with. */
@@ -16,6 +16,17 @@ export function stubPage(page: string) {
     return <p>{`Página ${page}`}</p>;
   };
 }
+
+const CameraStub = stubPage('CameraScreen');
+const GalleryStub = stubPage('FilePickerScreen');
+const ViewerStub = stubPage('DataView');
+
+/** The capture, gallery and viewer pages, as stand-ins. */
+export const stubPages: Partial<PageBuilders> = {
+  '/camera': (args) => <CameraStub {...args} />,
+  '/galeria': (args) => <GalleryStub {...args} />,
+  '/dataview': (args) => <ViewerStub {...args} />,
+};
 
 /** Stands in for `ThumbPreview`: shows which path a cell previews. */
 export function StubThumb({ path }: { path: string }) {
@@ -43,6 +54,7 @@ export function renderOnPage(ui: ReactElement) {
   const controller = new FormController();
   const result = render(
     <Navigator
+      pages={stubPages}
       routes={{ '/': () => <FormScope controller={controller}>{ui}</FormScope> }}
       initialRoute="/"
     />,

@@ -1,0 +1,35 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { navkey, Navigator, usePageRoute } from './navigator';
+
+afterEach(cleanup);
+
+function Activity({ path }: { path: string }) {
+  const route = usePageRoute();
+  return <p>{`${route.name} em ${path}`}</p>;
+}
+
+describe('pushRoute', () => {
+  it('draws the page from its builder with the arguments and resolves with what it popped', async () => {
+    render(
+      <Navigator
+        routes={{ '/': () => <p>Início</p> }}
+        pages={{ '/atividade': (args) => <Activity {...args} /> }}
+        initialRoute="/"
+      />,
+    );
+    let done: Promise<unknown> | undefined;
+    act(() => void (done = navkey.currentState?.pushRoute('/atividade', { path: '/dinamica/app/' })));
+    expect(screen.getByText('/atividade em /dinamica/app/')).toBeInTheDocument();
+    act(() => navkey.currentState?.pop('fechou'));
+    await expect(done).resolves.toBe('fechou');
+    expect(screen.getByText('Início')).toBeVisible();
+  });
+
+  it('refuses a page the navigator was given no builder for', () => {
+    render(<Navigator routes={{ '/': () => <p>Início</p> }} initialRoute="/" />);
+    expect(() => navkey.currentState?.pushRoute('/participantes', { participants: [] })).toThrow(
+      'Could not find a generator for route "/participantes"',
+    );
+  });
+});
