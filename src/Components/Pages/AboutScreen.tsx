@@ -4,7 +4,7 @@ import { type AppInfo, getAppInfo } from '../../platform/appInfo';
 import { usePageRoute } from '../../platform/navigator';
 import { canLaunch, launch } from '../../platform/urlLauncher';
 import { settings } from '../../settings';
-import { reportFailure } from '../Util/CorvantaApi/frame';
+import { reportFailure } from '../Util/CorvantaApi';
 import { MaterialIcon } from '../Util/icons';
 
 async function openPage(address: string): Promise<void> {

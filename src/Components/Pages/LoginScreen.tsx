@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { getAppInfo } from '../../platform/appInfo';
-import { reportFailure } from '../Util/CorvantaApi/frame';
+import { reportFailure } from '../Util/CorvantaApi';
 import { markSignInStarted } from '../../platform/signInMarker';
 import { canLaunch, launch } from '../../platform/urlLauncher';
 import { setStatusBar } from '../../platform/statusBar';

@@ -5,8 +5,7 @@ import { UserSingleton } from '../../Models/UserSingleton';
 import { hasActiveLoginMark } from '../../platform/activeLoginMark';
 import { navkey, type PageRoute, usePageRoute } from '../../platform/navigator';
 import { restoreMayProceed } from '../../state/linkSignIn';
-import { CorvantaApi } from '../Util/CorvantaApi';
-import { reportFailure } from '../Util/CorvantaApi/frame';
+import { CorvantaApi, reportFailure } from '../Util/CorvantaApi';
 import { AppLoading } from '../Widgets/AppLoading';
 
 /**

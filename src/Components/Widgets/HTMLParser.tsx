@@ -1,7 +1,7 @@
 import he from 'he';
 import { Fragment, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { devLog, failureText } from '../../platform/log';
-import { serviceAddress } from '../Util/CorvantaApi/frame';
+import { serviceAddress } from '../Util/CorvantaApi';
 
 /** The text properties a tag gives the runs inside it. */
 export interface TextStyle {

@@ -4,8 +4,7 @@ import { useEffect, useState } from 'react';
 import { decodeAnswers, type ModelActivity } from '../../../Models/Activity';
 import type { ModelDinamicaAtividade, ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { type JsonObject, optStr } from '../../../Models/json';
-import { CorvantaApi } from '../../Util/CorvantaApi';
-import { reportFailure } from '../../Util/CorvantaApi/frame';
+import { CorvantaApi, reportFailure } from '../../Util/CorvantaApi';
 
 export interface ClassResponsesState {
   responses: ModelActivity[];
