@@ -16,7 +16,7 @@ import { ModalConfirmSending } from '../../src/Components/Widgets/Activities/Mod
 import { YourActivities } from '../../src/Components/Widgets/Activities/YourActivities';
 import { GroupUserAvatar } from '../../src/Components/Widgets/ActivityGroup';
 import { CustomButton } from '../../src/Components/Widgets/CustomButton';
-import { signInAs } from '../../src/Components/Widgets/groupFixtures';
+import { signInAs } from '../../tests/groupFixtures';
 import { ModelActivity } from '../../src/Models/Activity';
 import { UserSingleton } from '../../src/Models/UserSingleton';
 import { Navigator } from '../../src/platform/navigator';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetSession, TestWorld } from '../../../tests/standIn';
 import { captureLog } from '../../platform/log';
 import { navkey, Navigator } from '../../platform/navigator';
-import { signInAs } from '../Widgets/groupFixtures';
+import { signInAs } from '../../../tests/groupFixtures';
 import { ChatScreen, NO_NOTICES } from './ChatScreen';
 import { SEND_FAILED } from './ChatMessageScreen';
 

@@ -6,7 +6,7 @@ import { ModelDinamicaImagem } from '../../Models/Dinamica';
 import { ModelFile } from '../../Models/File';
 import { clearMemoryFilesForTests, writeFileAtomic } from '../../platform/fileStore';
 import { navkey, Navigator } from '../../platform/navigator';
-import { givePagesAWidth, pagerViewport, swipe } from '../Widgets/swipeTesting';
+import { givePagesAWidth, pagerViewport, swipe } from '../../../tests/swipeTesting';
 import { DataView, dataViewAddress, type DataViewItem } from './DataView';
 
 function picture(address: string): ModelDinamicaImagem {

@@ -7,7 +7,7 @@ import { UserSingleton } from '../../Models/UserSingleton';
 import { captureLog } from '../../platform/log';
 import { clearMemoryFilesForTests, writeFileAtomic } from '../../platform/fileStore';
 import { navkey, Navigator } from '../../platform/navigator';
-import { closeTopPage, lastOpened, openedPages, stubPages } from '../Widgets/FormFields/mediaTesting';
+import { closeTopPage, lastOpened, openedPages, stubPages } from '../../../tests/mediaTesting';
 import { EditarUsuario, saveProfile } from './EditarUsuario';
 
 // happy-dom has no canvas: pictures are "encoded" by name, and bytes starting with 0 are not pictures.
@@ -23,7 +23,7 @@ vi.mock('./profilePhoto', async (original) => ({
 }));
 vi.mock('./cropImage', async () => {
   const { navkey: nav } = await import('../../platform/navigator');
-  const { stubPage } = await import('../Widgets/FormFields/mediaTesting');
+  const { stubPage } = await import('../../../tests/mediaTesting');
   const Crop = stubPage('ImageCropScreen');
   return {
     cropImage: async (path: string) => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetSession, TestWorld } from '../../../tests/standIn';
 import type { ModelActivityParticipant } from '../../Models/Activity';
 import { navkey, Navigator } from '../../platform/navigator';
-import { person, signInAs } from '../Widgets/groupFixtures';
+import { person, signInAs } from '../../../tests/groupFixtures';
 import { SelectUsersScreen } from './SelectUsers';
 
 const ACTIVITY = { idAtividade: 701131 };

@@ -7,7 +7,7 @@ import { navkey, Navigator } from '../../platform/navigator';
 import { pageBuilders } from '../../routes';
 import { ViewParticipantsScreen } from '../Pages/ViewParticipants';
 import { GroupUserAvatar, UserAvatar, UserAvatarNumber } from './ActivityGroup';
-import { people, person, signInAs } from './groupFixtures';
+import { people, person, signInAs } from '../../../tests/groupFixtures';
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);
 

@@ -4,20 +4,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, TestWorld } from '../../../tests/standIn';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { ActivityStep } from './ActivityStep';
-import { activityOf, lessonOf, materialOf, stepOf } from './stepFixtures';
-import { givePagesAWidth } from './swipeTesting';
+import { activityOf, lessonOf, materialOf, stepOf } from '../../../tests/stepFixtures';
+import { givePagesAWidth } from '../../../tests/swipeTesting';
 
 vi.mock('./Activities/ActivityForm', () =>
-  import('./activityStubs').then((m) => m.stubActivity('ActivityForm')),
+  import('../../../tests/activityStubs').then((m) => m.stubActivity('ActivityForm')),
 );
 vi.mock('./Activities/ActivityImage', () =>
-  import('./activityStubs').then((m) => m.stubActivity('ActivityImage')),
+  import('../../../tests/activityStubs').then((m) => m.stubActivity('ActivityImage')),
 );
 vi.mock('./Activities/ActivityLink', () =>
-  import('./activityStubs').then((m) => m.stubActivity('ActivityLink')),
+  import('../../../tests/activityStubs').then((m) => m.stubActivity('ActivityLink')),
 );
 vi.mock('./Activities/ActivityVideo', () =>
-  import('./activityStubs').then((m) => m.stubActivity('ActivityVideo')),
+  import('../../../tests/activityStubs').then((m) => m.stubActivity('ActivityVideo')),
 );
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);

@@ -5,7 +5,7 @@ import { ModelDinamicaImagem } from '../../Models/Dinamica';
 import { captureLog } from '../../platform/log';
 import { ImagesPager } from './ImagesPager';
 import { ImageWithCaption } from './ImageWithCaption';
-import { givePagesAWidth, pagerViewport, swipe } from './swipeTesting';
+import { givePagesAWidth, pagerViewport, swipe } from '../../../tests/swipeTesting';
 
 function picture(i: number, caption = `Legenda ${i}`): ModelDinamicaImagem {
   const image = new ModelDinamicaImagem();

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../platform/log';
 import { ListCards, ListCardType, PDF_LABEL } from './ListCards';
-import { materialOf } from './stepFixtures';
+import { materialOf } from '../../../tests/stepFixtures';
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);
 const BLACK_87 = 'rgba(0, 0, 0, 0.87)';

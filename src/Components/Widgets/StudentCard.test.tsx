@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession } from '../../../tests/standIn';
 import type { ModelActivityParticipant } from '../../Models/Activity';
 import { UserSingleton } from '../../Models/UserSingleton';
-import { ANA, person, signInAs } from './groupFixtures';
+import { ANA, person, signInAs } from '../../../tests/groupFixtures';
 import { StudentCard } from './StudentCard';
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);

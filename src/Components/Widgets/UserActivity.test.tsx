@@ -8,42 +8,42 @@ import { captureLog } from '../../platform/log';
 import { navkey, Navigator } from '../../platform/navigator';
 import { pageBuilders } from '../../routes';
 import { overrideSettings, settings } from '../../settings';
-import { activityOf } from './stepFixtures';
+import { activityOf } from '../../../tests/stepFixtures';
 import { activityPagePath, activityTypesWithSends, UserActivity, WEBVIEW_ROUTE } from './UserActivity';
 
 // The views of other activities are stand-ins here: this file tests which view a code reaches.
 vi.mock('./Activities/ActivityVideo', () =>
-  import('./activityStubs').then((m) => m.stubActivity('ActivityVideo')),
+  import('../../../tests/activityStubs').then((m) => m.stubActivity('ActivityVideo')),
 );
 vi.mock('./Activities/ActivityPDF', () =>
-  import('./activityStubs').then((m) => m.stubActivity('ActivityPDF')),
+  import('../../../tests/activityStubs').then((m) => m.stubActivity('ActivityPDF')),
 );
 vi.mock('./Activities/ActivityImage', () =>
-  import('./activityStubs').then((m) => m.stubActivity('ActivityImage')),
+  import('../../../tests/activityStubs').then((m) => m.stubActivity('ActivityImage')),
 );
 vi.mock('./Activities/ActivityLink', () =>
-  import('./activityStubs').then((m) => m.stubActivity('ActivityLink')),
+  import('../../../tests/activityStubs').then((m) => m.stubActivity('ActivityLink')),
 );
 vi.mock('./Activities/ActivityCoding', () =>
-  import('./activityStubs').then((m) => m.stubActivity('ActivityCoding')),
+  import('../../../tests/activityStubs').then((m) => m.stubActivity('ActivityCoding')),
 );
 vi.mock('./Activities/ActivityForm', () =>
-  import('./activityStubs').then((m) => m.stubActivity('ActivityForm')),
+  import('../../../tests/activityStubs').then((m) => m.stubActivity('ActivityForm')),
 );
 vi.mock('./Activities/ActivityTable', () =>
-  import('./activityStubs').then((m) => m.stubActivity('ActivityTable')),
+  import('../../../tests/activityStubs').then((m) => m.stubActivity('ActivityTable')),
 );
 vi.mock('./Activities/ActivityGallery', () =>
-  import('./activityStubs').then((m) => m.stubActivity('ActivityGallery')),
+  import('../../../tests/activityStubs').then((m) => m.stubActivity('ActivityGallery')),
 );
 vi.mock('./Activities/ActivityProblemsMachine', () =>
-  import('./activityStubs').then((m) => m.stubActivity('ActivityProblemsMachine')),
+  import('../../../tests/activityStubs').then((m) => m.stubActivity('ActivityProblemsMachine')),
 );
 vi.mock('./Activities/ActivityQuiz', () =>
-  import('./activityStubs').then((m) => m.stubActivity('ActivityQuiz')),
+  import('../../../tests/activityStubs').then((m) => m.stubActivity('ActivityQuiz')),
 );
 vi.mock('./Activities/ActivityQuizOutput', () =>
-  import('./activityStubs').then((m) => m.stubActivity('ActivityQuizOutput')),
+  import('../../../tests/activityStubs').then((m) => m.stubActivity('ActivityQuizOutput')),
 );
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, TestWorld } from '../../../../tests/standIn';
 import { ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { Navigator } from '../../../platform/navigator';
-import { signInAs } from '../../Widgets/groupFixtures';
-import { activityOf, stepOf } from '../../Widgets/stepFixtures';
+import { signInAs } from '../../../../tests/groupFixtures';
+import { activityOf, stepOf } from '../../../../tests/stepFixtures';
 import { fieldKeys, PortfolioTab } from './PortfolioTab';
 
 const textField = (idCampo: string | undefined, tituloVisualizacao: string) =>

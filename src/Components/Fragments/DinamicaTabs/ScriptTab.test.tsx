@@ -4,23 +4,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession } from '../../../../tests/standIn';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { SEND_GLYPH_ROTATION } from '../../Util/icons';
-import { activityOf, lessonOf, stepOf } from '../../Widgets/stepFixtures';
+import { activityOf, lessonOf, stepOf } from '../../../../tests/stepFixtures';
 import { ScriptTab } from './ScriptTab';
 
 vi.mock('../../Widgets/Activities/ActivityForm', () =>
-  import('../../Widgets/activityStubs').then((m) => m.stubActivity('ActivityForm')),
+  import('../../../../tests/activityStubs').then((m) => m.stubActivity('ActivityForm')),
 );
 vi.mock('../../Widgets/Activities/ActivityVideo', () =>
-  import('../../Widgets/activityStubs').then((m) => m.stubActivity('ActivityVideo')),
+  import('../../../../tests/activityStubs').then((m) => m.stubActivity('ActivityVideo')),
 );
 vi.mock('../../Widgets/Activities/ActivityGallery', () =>
-  import('../../Widgets/activityStubs').then((m) => m.stubActivity('ActivityGallery')),
+  import('../../../../tests/activityStubs').then((m) => m.stubActivity('ActivityGallery')),
 );
 vi.mock('../../Widgets/Activities/ActivityTable', () =>
-  import('../../Widgets/activityStubs').then((m) => m.stubActivity('ActivityTable')),
+  import('../../../../tests/activityStubs').then((m) => m.stubActivity('ActivityTable')),
 );
 vi.mock('../../Widgets/Activities/ActivityPDF', () =>
-  import('../../Widgets/activityStubs').then((m) => m.stubActivity('ActivityPDF')),
+  import('../../../../tests/activityStubs').then((m) => m.stubActivity('ActivityPDF')),
 );
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);

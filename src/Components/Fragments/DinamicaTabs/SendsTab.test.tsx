@@ -5,8 +5,8 @@ import { resetSession, TestWorld } from '../../../../tests/standIn';
 import { ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { Navigator } from '../../../platform/navigator';
 import { pageBuilders } from '../../../routes';
-import { signInAs } from '../../Widgets/groupFixtures';
-import { activityOf, lessonOf, stepOf } from '../../Widgets/stepFixtures';
+import { signInAs } from '../../../../tests/groupFixtures';
+import { activityOf, lessonOf, stepOf } from '../../../../tests/stepFixtures';
 import { namesColumnWidth, SendsTab, sendSteps } from './SendsTab';
 import { REMOVE_FAILED } from '../../Pages/UserResponseScreen';
 

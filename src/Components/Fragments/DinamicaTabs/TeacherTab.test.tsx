@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelDinamica } from '../../../Models/Dinamica';
 import { settings } from '../../../settings';
 import { PDF_LABEL } from '../../Widgets/ListCards';
-import { materialOf } from '../../Widgets/stepFixtures';
+import { materialOf } from '../../../../tests/stepFixtures';
 import { TeacherTab } from './TeacherTab';
 
 const open = vi.fn<typeof window.open>(() => null);

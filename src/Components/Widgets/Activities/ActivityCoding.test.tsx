@@ -10,7 +10,7 @@ import { launch } from '../../../platform/urlLauncher';
 import { loadDraft } from '../../../state/drafts';
 import { resetSendsForTests } from '../../../state/sendLifecycle';
 import { buildTheme } from '../../Util/theme';
-import { ANA, signInAs, TEACHER } from '../groupFixtures';
+import { ANA, signInAs, TEACHER } from '../../../../tests/groupFixtures';
 import { ActivityCoding, TOKEN_FAILED_TEXT } from './ActivityCoding';
 import { SEND_FAILED_TEXT } from './ActivityForm';
 import { STUDENT_HINT } from './ActivityGroup';

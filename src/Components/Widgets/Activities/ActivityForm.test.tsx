@@ -13,7 +13,7 @@ import { pageBuilders } from '../../../routes';
 import { type DinamicaScreenApi, DinamicaScreenContext } from '../../../state/dinamicaScreen';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { buildTheme } from '../../Util/theme';
-import { person, signInAs } from '../groupFixtures';
+import { person, signInAs } from '../../../../tests/groupFixtures';
 import { ActivityForm, SEND_FAILED_TEXT, SENDING_CLOSED_TEXT } from './ActivityForm';
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);

@@ -6,7 +6,7 @@ import { resetSession, TestWorld } from '../../../../tests/standIn';
 import type { ModelActivity, ModelActivityParticipant } from '../../../Models/Activity';
 import { navkey, Navigator } from '../../../platform/navigator';
 import { pageBuilders } from '../../../routes';
-import { ANA, person, sendOf, signInAs, TEACHER } from '../groupFixtures';
+import { ANA, person, sendOf, signInAs, TEACHER } from '../../../../tests/groupFixtures';
 import { ActivityGroup, STUDENT_HINT, TEACHER_HINT } from './ActivityGroup';
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);

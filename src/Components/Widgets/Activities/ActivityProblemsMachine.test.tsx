@@ -13,7 +13,7 @@ import { loadDraft } from '../../../state/drafts';
 import { resetSendsForTests } from '../../../state/sendLifecycle';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { buildTheme } from '../../Util/theme';
-import { signInAs } from '../groupFixtures';
+import { signInAs } from '../../../../tests/groupFixtures';
 import { SEND_FAILED_TEXT } from './ActivityForm';
 import { ActivityProblemsMachine, SCENE_FAILED_TEXT, SEND_NOT_MADE_LOG } from './ActivityProblemsMachine';
 import { MACHINE_LOADER_MESSAGES } from './MachineLoader';

@@ -12,7 +12,7 @@ import { loadDraft } from '../../../state/drafts';
 import { resetSendsForTests } from '../../../state/sendLifecycle';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { buildTheme } from '../../Util/theme';
-import { signInAs } from '../groupFixtures';
+import { signInAs } from '../../../../tests/groupFixtures';
 import { ActivityQuiz, QUIZ_LOAD_FAILED_TEXT, QUIZ_SEND_FAILED_TEXT } from './ActivityQuiz';
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);

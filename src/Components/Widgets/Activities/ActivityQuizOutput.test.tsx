@@ -8,7 +8,7 @@ import { ModelDinamicaAtividade } from '../../../Models/Dinamica';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { buildTheme } from '../../Util/theme';
-import { signInAs } from '../groupFixtures';
+import { signInAs } from '../../../../tests/groupFixtures';
 import { ActivityQuizOutput, QUIZ_RESULTS_FAILED_TEXT } from './ActivityQuizOutput';
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);

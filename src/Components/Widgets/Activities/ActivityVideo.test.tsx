@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { activityOf } from '../stepFixtures';
+import { activityOf } from '../../../../tests/stepFixtures';
 import { ActivityVideo } from './ActivityVideo';
 
 // The players are stand-ins here: these tests check which player a link reaches and with what.

@@ -5,7 +5,7 @@ import { resetSession, TestWorld } from '../../../../tests/standIn';
 import type { ModelActivity } from '../../../Models/Activity';
 import { Navigator } from '../../../platform/navigator';
 import { CorvantaApi } from '../../Util/CorvantaApi';
-import { signInAs } from '../groupFixtures';
+import { signInAs } from '../../../../tests/groupFixtures';
 import { YourActivities } from './YourActivities';
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);

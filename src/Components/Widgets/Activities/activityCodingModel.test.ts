@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetSession } from '../../../../tests/standIn';
 import { UserSingleton } from '../../../Models/UserSingleton';
-import { ANA, person, sendOf, signInAs } from '../groupFixtures';
+import { ANA, person, sendOf, signInAs } from '../../../../tests/groupFixtures';
 import { codingAddress, getEnabled, startedSend, withUser } from './activityCodingModel';
 
 beforeEach(() => resetSession());

@@ -4,7 +4,7 @@ import { type AnswerEntry, ModelActivity } from '../../../Models/Activity';
 import { ModelDinamicaAtividade, ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { ModelFile } from '../../../Models/File';
 import { captureLog } from '../../../platform/log';
-import { person, signInAs } from '../groupFixtures';
+import { person, signInAs } from '../../../../tests/groupFixtures';
 import {
   afterLoad,
   answersOf,

@@ -9,7 +9,7 @@ import { captureLog } from '../../../platform/log';
 import { Navigator } from '../../../platform/navigator';
 import { pageBuilders } from '../../../routes';
 import { overrideSettings, settings } from '../../../settings';
-import { activityOf } from '../stepFixtures';
+import { activityOf } from '../../../../tests/stepFixtures';
 import { ActivityImage } from './ActivityImage';
 import { ActivityLink, contentLinkAddress } from './ActivityLink';
 import { ActivityPDF } from './ActivityPDF';

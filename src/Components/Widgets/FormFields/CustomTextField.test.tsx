@@ -6,7 +6,7 @@ import type { ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { ModelFile } from '../../../Models/File';
 import { CustomTextField as FormCopy } from './CustomTextField';
 import type { FieldValue } from './fieldParts';
-import { definition, renderInForm } from './formTesting';
+import { definition, renderInForm } from '../../../../tests/formTesting';
 import { CustomTextField as MachineCopy } from './MachineCustomTextField';
 
 // The picture, file and video fields are drawn by their own elements; here only what the

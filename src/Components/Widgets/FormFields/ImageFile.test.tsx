@@ -2,7 +2,7 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ModelFile } from '../../../Models/File';
-import { definition } from './formTesting';
+import { definition } from '../../../../tests/formTesting';
 import { FormImageFile, imageFileValidator } from './ImageFile';
 import {
   closeTopPage,
@@ -12,9 +12,11 @@ import {
   previewedPaths,
   renderOnPage,
   stored,
-} from './mediaTesting';
+} from '../../../../tests/mediaTesting';
 
-vi.mock('../ThumbPreview', async () => ({ ThumbPreview: (await import('./mediaTesting')).StubThumb }));
+vi.mock('../ThumbPreview', async () => ({
+  ThumbPreview: (await import('../../../../tests/mediaTesting')).StubThumb,
+}));
 
 afterEach(() => {
   cleanup();

@@ -6,7 +6,7 @@ import { clearMemoryFilesForTests, writeFileAtomic } from '../../../platform/fil
 import { pickFile } from '../../../platform/filePicker';
 import { captureLog } from '../../../platform/log';
 import { launch } from '../../../platform/urlLauncher';
-import { definition, renderInForm } from './formTesting';
+import { definition, renderInForm } from '../../../../tests/formTesting';
 import { FormPickFile, getExtensionIcon, megabytes } from './PickFile';
 
 vi.mock('../../../platform/filePicker', () => ({ pickFile: vi.fn() }));

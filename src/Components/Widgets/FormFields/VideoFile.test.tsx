@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ModelFile } from '../../../Models/File';
-import { definition } from './formTesting';
+import { definition } from '../../../../tests/formTesting';
 import {
   closeTopPage,
   fresh,
@@ -11,10 +11,12 @@ import {
   previewedPaths,
   renderOnPage,
   stored,
-} from './mediaTesting';
+} from '../../../../tests/mediaTesting';
 import { FormVideoFile, getVideoPlayer, videoFileValidator } from './VideoFile';
 
-vi.mock('../ThumbPreview', async () => ({ ThumbPreview: (await import('./mediaTesting')).StubThumb }));
+vi.mock('../ThumbPreview', async () => ({
+  ThumbPreview: (await import('../../../../tests/mediaTesting')).StubThumb,
+}));
 vi.mock('../VimeoVideoPlayer', () => ({
   VimeoVideoPlayer: ({ videoId, color }: { videoId: string; color: string }) => (
     <div data-player="vimeo" data-id={videoId} data-color={color} />

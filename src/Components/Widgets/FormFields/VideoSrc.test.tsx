@@ -2,7 +2,7 @@ import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../platform/log';
-import { definition, renderInForm } from './formTesting';
+import { definition, renderInForm } from '../../../../tests/formTesting';
 import { FormVideoSrc } from './VideoSrc';
 
 vi.mock('../CustomYoutubeController', () => ({

@@ -2,7 +2,7 @@ import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormCheckbox } from './Checkbox';
-import { definition, renderInForm } from './formTesting';
+import { definition, renderInForm } from '../../../../tests/formTesting';
 import { FormList } from './List';
 import { FormRadio } from './Radio';
 

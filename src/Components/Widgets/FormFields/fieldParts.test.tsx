@@ -2,7 +2,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ModelFile } from '../../../Models/File';
 import { asFile, getContainer, getLabel, isNumeric, numberValidator, textValidator } from './fieldParts';
-import { definition } from './formTesting';
+import { definition } from '../../../../tests/formTesting';
 
 afterEach(cleanup);
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FieldErrorMessage } from '../FieldErrorMessage';
-import { renderInForm } from './formTesting';
+import { renderInForm } from '../../../../tests/formTesting';
 import { useFormField } from './formState';
 
 afterEach(cleanup);

@@ -2,9 +2,9 @@
 // stand-ins for the pages it opens, and small file records.
 import { act, render } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
-import { ModelFile } from '../../../Models/File';
-import { navkey, Navigator, type PageBuilders } from '../../../platform/navigator';
-import { FormController, FormScope } from './formState';
+import { ModelFile } from '../src/Models/File';
+import { navkey, Navigator, type PageBuilders } from '../src/platform/navigator';
+import { FormController, FormScope } from '../src/Components/Widgets/FormFields/formState';
 
 /** Every stand-in page opened so far, with the props it was opened with. */
 export const openedPages: { page: string; props: Record<string, unknown> }[] = [];

@@ -1,8 +1,8 @@
 // Helpers of the field tests: a definition built from a few keys and a field drawn inside a form.
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { ModelDinamicaFormulario } from '../../../Models/Dinamica';
-import { FormController, FormScope } from './formState';
+import { ModelDinamicaFormulario } from '../src/Models/Dinamica';
+import { FormController, FormScope } from '../src/Components/Widgets/FormFields/formState';
 
 export function definition(init: Partial<ModelDinamicaFormulario> = {}): ModelDinamicaFormulario {
   return Object.assign(new ModelDinamicaFormulario(), {

@@ -4,7 +4,7 @@ import {
   ModelDinamicaAtividade,
   ModelDinamicaEtapa,
   ModelDinamicaMaterial,
-} from '../../Models/Dinamica';
+} from '../src/Models/Dinamica';
 
 export function activityOf(idTipo: number | undefined, fields: Partial<ModelDinamicaAtividade> = {}) {
   return Object.assign(new ModelDinamicaAtividade(), { idAtividade: 1, idTipo, ...fields });

@@ -1,7 +1,7 @@
 // Small builders for the tests of the group elements.
-import { ModelActivity, ModelActivityParticipant } from '../../Models/Activity';
-import { ModelClassroom } from '../../Models/ModelClassroom';
-import { UserSingleton } from '../../Models/UserSingleton';
+import { ModelActivity, ModelActivityParticipant } from '../src/Models/Activity';
+import { ModelClassroom } from '../src/Models/ModelClassroom';
+import { UserSingleton } from '../src/Models/UserSingleton';
 
 export function person(
   idUsuario: number,
