@@ -73,7 +73,3 @@ export async function openToken(stored: string): Promise<string> {
   );
   return new TextDecoder().decode(plain);
 }
-
-export function resetTokenKeyForTests(): void {
-  keyPromise = undefined;
-}

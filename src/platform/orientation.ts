@@ -41,7 +41,3 @@ export function holdPortrait(): () => void {
     void apply();
   };
 }
-
-export function portraitHolders(): number {
-  return holders;
-}

@@ -5,8 +5,6 @@ import { devLog, linkWithoutQuery } from './log';
 // side moves the file's bytes to the upload link with the tus protocol. The same code runs in the
 // browser and in Android's WebView, reading the app's own file lazily from the file store.
 
-export const VIDEO_UPLOAD_CHANNEL = 'vimeo/upload';
-
 export interface RegularUploadArguments {
   /** The upload link the host gave for this video. */
   url: string;
@@ -21,7 +19,7 @@ export interface VideoUploadChannel {
 
 export const UPLOAD_FINISHED = 'success';
 
-export interface TusChannelOptions {
+interface TusChannelOptions {
   /** Bytes per PATCH request; a failed piece is sent again from where the host stands. */
   chunkSize?: number;
   /** Waits before each renewed try of a failed request. */

@@ -28,7 +28,7 @@ import { DeferredTooltip } from './DeferredTooltip';
 import { lazyView } from './PageBoundary';
 import { openProfilePage } from './profileLink';
 
-export interface AppProviderProps {
+interface AppProviderProps {
   onClassroomChanged?: () => void;
   onGradeChanged?: () => void;
   children?: ReactNode[];
@@ -43,13 +43,6 @@ export interface AppProviderProps {
 const DRAWER_BG = '#2f3a4c';
 const DRAWER_TEXT = '#b0bfc5';
 const DRAWER_SELECTED = '#fecb00';
-
-/** One class per grade, the first of each grade in the session's order. */
-export function seriesOf(classrooms: ModelClassroom[]): ModelClassroom[] {
-  const series: ModelClassroom[] = [];
-  for (const c of classrooms) if (!series.some((s) => s.idSerie === c.idSerie)) series.push(c);
-  return series;
-}
 
 // The drawer opens on a tap, so its sliding sheet and focus trap come after the page is shown.
 const Drawer = lazyView(() => import('@mui/material/Drawer').then((m) => m.default), {
