@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, unit and component tests, the production build and its size
+// `npm test`: type check, lint, unused code, unit and component tests, the production build and its size
 // budgets, then the browser tests on a build made for them. Ends with one line "N passed, N failed"
 // over every test run.
 import { spawnSync } from 'node:child_process';
@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
+  ['unused files, exports and dependencies', 'npx', ['knip']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and component tests', 'npx', ['vitest', 'run']],
   ['production build', 'npx', ['vite', 'build']],

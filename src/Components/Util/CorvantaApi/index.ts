@@ -112,4 +112,4 @@ export const CorvantaApi = {
   getZentravaQuestionUrlZentravaProxy,
 };
 
-export { getServerPage, reportFailure, serviceAddress } from './frame';
+export { reportFailure, serviceAddress } from './frame';

@@ -6,8 +6,6 @@ import { fieldContent, FieldFrame, type DispatcherProps } from './fieldContent';
 import { getLabel as drawLabel, isNumeric, LABEL_COLOR } from './fieldParts';
 import { TextFieldBody, type FormTextFieldProps } from './TextFieldBody';
 
-export { getContainer } from './fieldParts';
-
 /** This copy's title: always size 14, weight 400. */
 export function getLabel(text: string | null | undefined, color: string, margin: Insets): ReactNode {
   return drawLabel(text, { color, margin });

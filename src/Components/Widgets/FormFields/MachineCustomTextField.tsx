@@ -4,7 +4,6 @@ import { fieldContent, FieldFrame, type DispatcherProps } from './fieldContent';
 import { getLabel, isNumeric, LABEL_COLOR, MACHINE_LABEL_COLOR } from './fieldParts';
 import { TextFieldBody, type FormTextFieldProps } from './TextFieldBody';
 
-export { errorColor, getContainer, getLabel, rightColor } from './fieldParts';
 export type { FormTextFieldProps } from './TextFieldBody';
 
 /** A text or number field; with `machine` its title is larger and its input stands on white. */

@@ -7,8 +7,6 @@ import { CustomButton, type Insets } from '../CustomButton';
 import { MaterialIcon } from '../../Util/icons';
 import type { FieldValidator } from './formState';
 
-/** Green 700: marks a sent step in the class sends grid. */
-export const rightColor = Colors.rightColor;
 /** Red 700: the error line of a field. */
 export const errorColor = Colors.errorColor;
 /** The field titles' black at 54 %. */
