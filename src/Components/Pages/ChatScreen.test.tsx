@@ -5,8 +5,7 @@ import { resetSession, TestWorld } from '../../../tests/standIn';
 import { captureLog } from '../../platform/log';
 import { navkey, Navigator } from '../../platform/navigator';
 import { signInAs } from '../../../tests/groupFixtures';
-import { ChatScreen, NO_NOTICES } from './ChatScreen';
-import { SEND_FAILED } from './ChatMessageScreen';
+import { ChatScreen } from './ChatScreen';
 
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 const LOAD_FAILED = /Não foi possível carregar os avisos\./;
@@ -69,7 +68,7 @@ describe('ChatScreen', () => {
     await signIn('professor');
     await world.answer('getavisosconversasenviadas', { status: 0, Conversas: [] });
     openList();
-    expect(await top().findByText(NO_NOTICES)).toBeInTheDocument();
+    expect(await top().findByText('Ainda não há avisos para serem exibidos')).toBeInTheDocument();
     expect(top().getByRole('button', { name: 'Novo aviso' })).toHaveStyle({ backgroundColor: '#92529c' });
   });
 
@@ -139,9 +138,11 @@ describe('ChatMessageScreen', () => {
     const log = captureLog();
     await user().type(input, 'Olá');
     await user().click(top().getByRole('button', { name: 'Enviar' }));
-    await waitFor(() => expect(log.lines.map((l) => l.line)).toContain(SEND_FAILED));
+    await waitFor(() =>
+      expect(log.lines.map((l) => l.line)).toContain('Não foi possível enviar a mensagem.'),
+    );
     log.stop();
-    expect(await top().findByRole('alert')).toHaveTextContent(SEND_FAILED);
+    expect(await top().findByRole('alert')).toHaveTextContent('Não foi possível enviar a mensagem.');
     expect(input).toHaveValue('Olá');
     expect(await world.opRequests('getavisosprof')).toHaveLength(1);
     expect(top().getAllByRole('listitem')).toHaveLength(1);

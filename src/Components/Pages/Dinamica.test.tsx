@@ -12,7 +12,7 @@ import {
 import { UserSingleton } from '../../Models/UserSingleton';
 import { navkey, Navigator } from '../../platform/navigator';
 import { CorvantaApi } from '../Util/CorvantaApi';
-import { buildTabs, DinamicaHeader, type DinamicaHeaderProps, DinamicaScreen, LOAD_ERROR } from './Dinamica';
+import { buildTabs, DinamicaHeader, type DinamicaHeaderProps, DinamicaScreen } from './Dinamica';
 
 // The script tab and the step view are pages of their own; here they only show what the lesson
 // page hands them through its context, and offer a reload.
@@ -281,7 +281,12 @@ describe('DinamicaScreen', () => {
     await signIn('aluno');
     await world.fail('getdinamica', 'status500', 1);
     await open(7011, 'retry');
-    expect(screen.getByText(LOAD_ERROR.split('\n')[0], { exact: false })).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'Não foi possível carregar a dinâmica.\nVerifique sua conexão e tente novamente'.split('\n')[0],
+        { exact: false },
+      ),
+    ).toBeInTheDocument();
     await userEvent.click(button('Tentar novamente'));
     expect(await screen.findByRole('heading', { name: 'Frações no dia a dia' })).toBeInTheDocument();
   });

@@ -5,7 +5,7 @@ import { resetSession, TestWorld } from '../../../tests/standIn';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { navkey, Navigator } from '../../platform/navigator';
 import { CorvantaApi } from '../Util/CorvantaApi';
-import { DinamicaRatingScreen, LIKED_PROMPT, RATING_FAILED, SUGGESTION_PROMPT } from './DinamicaRatingScreen';
+import { DinamicaRatingScreen } from './DinamicaRatingScreen';
 
 let world: TestWorld;
 
@@ -57,10 +57,10 @@ describe('DinamicaRatingScreen', () => {
   );
 
   it.each([
-    [1, SUGGESTION_PROMPT],
-    [3, SUGGESTION_PROMPT],
-    [4, LIKED_PROMPT],
-    [5, LIKED_PROMPT],
+    [1, 'Qual a sua sugestão para melhorar essa dinâmica?'],
+    [3, 'Qual a sua sugestão para melhorar essa dinâmica?'],
+    [4, 'O que você mais gostou? Conte-nos um pouco mais... '],
+    [5, 'O que você mais gostou? Conte-nos um pouco mais... '],
   ])('asks after %i stars: %s', async (n, prompt) => {
     await open();
     await stars(n);
@@ -77,7 +77,9 @@ describe('DinamicaRatingScreen', () => {
     await stars(5);
     await userEvent.type(screen.getByRole('textbox'), 'Gostei muito');
     await stars(2);
-    expect(screen.getByRole('textbox', { name: SUGGESTION_PROMPT })).toHaveValue('Gostei muito');
+    expect(
+      screen.getByRole('textbox', { name: 'Qual a sua sugestão para melhorar essa dinâmica?' }),
+    ).toHaveValue('Gostei muito');
     await userEvent.click(sendButton());
     await waitFor(async () => expect(await world.opRequests('sendavaliacao')).toHaveLength(1));
     expect((await world.opRequests('sendavaliacao'))[0].body).toMatchObject({
@@ -126,7 +128,9 @@ describe('DinamicaRatingScreen', () => {
     void result.then((r) => (closed = r));
     await stars(1);
     await userEvent.click(sendButton(true));
-    expect(await screen.findByRole('alert')).toHaveTextContent(RATING_FAILED);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Não foi possível enviar a avaliação. Verifique sua conexão e tente novamente.',
+    );
     expect(closed).toBe('open');
     await userEvent.click(sendButton(true));
     await expect(result).resolves.toBe(true);

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../../settings';
-import { CustomVideoController, VIDEO_ERROR_TEXT } from './CustomVideoController';
+import { CustomVideoController } from './CustomVideoController';
 
 afterEach(cleanup);
 
@@ -34,7 +34,7 @@ describe('CustomVideoController', () => {
   it('shows "Erro ao carregar o vídeo." when the video cannot be opened', () => {
     render(<CustomVideoController url={`${settings.lessonServiceUrl}/media/broken.mp4`} />);
     fireEvent.error(video()!);
-    expect(screen.getByText(VIDEO_ERROR_TEXT)).toBeInTheDocument();
+    expect(screen.getByText('Erro ao carregar o vídeo.')).toBeInTheDocument();
     expect(video()).toBeNull();
   });
 
@@ -42,7 +42,7 @@ describe('CustomVideoController', () => {
     'does not load %j, which is not a web address, and shows the error text',
     (url) => {
       render(<CustomVideoController url={url} />);
-      expect(screen.getByText(VIDEO_ERROR_TEXT)).toBeInTheDocument();
+      expect(screen.getByText('Erro ao carregar o vídeo.')).toBeInTheDocument();
       expect(video()).toBeNull();
     },
   );

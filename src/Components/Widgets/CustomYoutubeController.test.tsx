@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomYoutubeController } from './CustomYoutubeController';
-import { VIDEO_ERROR_TEXT } from './CustomVideoController';
 import {
   LISTENING_ATTEMPTS,
   LISTENING_INTERVAL_MS,
@@ -172,7 +171,7 @@ describe('CustomYoutubeController', () => {
     'makes no player for the id %j and shows its failed state',
     (id) => {
       render(<CustomYoutubeController videoId={id} />);
-      expect(screen.getByText(VIDEO_ERROR_TEXT)).toBeInTheDocument();
+      expect(screen.getByText('Erro ao carregar o vídeo.')).toBeInTheDocument();
       expect(screen.queryByTitle('YouTube')).toBeNull();
     },
   );

@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../platform/log';
-import { ListCards, ListCardType, PDF_LABEL } from './ListCards';
+import { ListCards, ListCardType } from './ListCards';
 import { materialOf } from '../../../tests/stepFixtures';
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);
@@ -85,7 +85,7 @@ describe('ListCards rows', () => {
     const address = 'http://servico/arquivos/orientacao.pdf';
     render(<ListCards type={ListCardType.sabermais} data={[address]} />);
     expect(screen.queryByText(address)).toBeNull();
-    const row = screen.getByRole('button', { name: PDF_LABEL });
+    const row = screen.getByRole('button', { name: 'Orientação da Dinâmica (PDF)' });
     expect(row).toHaveTextContent('picture_as_pdf');
     await tap(row);
     log.stop();

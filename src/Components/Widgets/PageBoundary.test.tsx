@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../platform/log';
-import { lazyView, PAGE_FAILED_TEXT, PageBoundary, PART_FAILED_TEXT } from './PageBoundary';
+import { lazyView, PageBoundary } from './PageBoundary';
 
 afterEach(cleanup);
 
@@ -12,8 +12,8 @@ function Hello({ who }: { who: string }) {
 
 describe('lazyView', () => {
   it.each([
-    ['page', PAGE_FAILED_TEXT],
-    ['part', PART_FAILED_TEXT],
+    ['page', 'Não foi possível abrir esta página.\nVerifique sua conexão e tente novamente.'],
+    ['part', 'Não foi possível abrir esta atividade.\nVerifique sua conexão e tente novamente.'],
   ] as const)(
     'a %s whose fetch fails shows the retry panel; retrying fetches it again',
     async (kind, text) => {
@@ -86,7 +86,12 @@ describe('PageBoundary', () => {
         </PageBoundary>
       </>,
     );
-    expect(screen.getByText(PAGE_FAILED_TEXT.split('\n')[0], { exact: false })).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'Não foi possível abrir esta página.\nVerifique sua conexão e tente novamente.'.split('\n')[0],
+        { exact: false },
+      ),
+    ).toBeInTheDocument();
     expect(screen.getByText('Página de baixo')).toBeInTheDocument();
     const text = log.lines.map((l) => l.line).join('\n');
     expect(text).toContain("'==== Exception ====' /sobre");

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpText } from '../../platform/http';
-import { PROCESSING_ERROR_TEXT, PROCESSING_TEXT, statusPolling, VimeoVideoPlayer } from './VimeoVideoPlayer';
+import { statusPolling, VimeoVideoPlayer } from './VimeoVideoPlayer';
 
 // The host is played here by a stub, so that minutes of transcoding pass on fake clocks.
 vi.mock('../../platform/http', async (original) => ({
@@ -37,8 +37,10 @@ describe('VimeoVideoPlayer while the host transcodes slowly', () => {
     render(<VimeoVideoPlayer videoId="76001" color="transparent" />);
     await pass(10 * MINUTE);
 
-    expect(screen.getByText(PROCESSING_TEXT)).toBeInTheDocument();
-    expect(screen.queryByText(PROCESSING_ERROR_TEXT)).toBeNull();
+    expect(screen.getByText('Processando...')).toBeInTheDocument();
+    expect(
+      screen.queryByText('Erro durante o processamento do video. Por favor, tente enviar novamente.'),
+    ).toBeNull();
     const gaps = pauses();
     expect(gaps[0]).toBe(statusPolling.firstPauseMs);
     expect(gaps[1]).toBeGreaterThan(gaps[0]);
@@ -60,8 +62,10 @@ describe('VimeoVideoPlayer while the host transcodes slowly', () => {
 
     await pass(60 * MINUTE);
     expect(askedAt).toHaveLength(asked);
-    expect(screen.getByText(PROCESSING_TEXT)).toBeInTheDocument();
-    expect(screen.queryByText(PROCESSING_ERROR_TEXT)).toBeNull();
+    expect(screen.getByText('Processando...')).toBeInTheDocument();
+    expect(
+      screen.queryByText('Erro durante o processamento do video. Por favor, tente enviar novamente.'),
+    ).toBeNull();
   });
 
   it('shows the error text when the host stops answering with status 200', async () => {
@@ -69,6 +73,8 @@ describe('VimeoVideoPlayer while the host transcodes slowly', () => {
     await pass(5 * MINUTE);
     host.mockResolvedValue({ status: 503, headers: new Headers(), text: '' });
     await pass(statusPolling.longestPauseMs);
-    expect(screen.getByText(PROCESSING_ERROR_TEXT)).toBeInTheDocument();
+    expect(
+      screen.getByText('Erro durante o processamento do video. Por favor, tente enviar novamente.'),
+    ).toBeInTheDocument();
   });
 });

@@ -2,15 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../platform/log';
 import { overrideSettings, settings } from '../../settings';
-import {
-  LOADING_TEXT,
-  PROCESSING_ERROR_TEXT,
-  PROCESSING_TEXT,
-  statusPolling,
-  videoPageAddress,
-  videoStatusAddress,
-  VimeoVideoPlayer,
-} from './VimeoVideoPlayer';
+import { statusPolling, videoPageAddress, videoStatusAddress, VimeoVideoPlayer } from './VimeoVideoPlayer';
 
 type State = 'complete' | 'in_progress' | 'error' | 'drop' | number;
 
@@ -55,7 +47,7 @@ describe('VimeoVideoPlayer', () => {
   it('shows the host’s page for a transcoded video, behind the placeholder until the page has loaded', async () => {
     const id = await hostVideo('complete');
     render(player(id));
-    expect(screen.getByText(LOADING_TEXT)).toBeInTheDocument();
+    expect(screen.getByText('Carregando...')).toBeInTheDocument();
 
     await waitFor(() => expect(frame()).not.toBeNull());
     expect(frame()!.getAttribute('src')).toBe(
@@ -63,7 +55,7 @@ describe('VimeoVideoPlayer', () => {
     );
     expect(frame()!.getAttribute('sandbox')).not.toMatch(/allow-top-navigation/);
     fireEvent.load(frame()!);
-    await waitFor(() => expect(screen.queryByText(LOADING_TEXT)).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Carregando...')).toBeNull());
     expect(frame()).toBeVisible();
   });
 
@@ -71,13 +63,13 @@ describe('VimeoVideoPlayer', () => {
     const id = await hostVideo('in_progress', 'in_progress', 'complete');
     const log = captureLog();
     render(player(id));
-    expect(screen.getByText(LOADING_TEXT)).toBeInTheDocument();
+    expect(screen.getByText('Carregando...')).toBeInTheDocument();
 
     await waitFor(() => expect(log.lines.map((l) => l.line)).toContain('adding callback'));
-    expect(screen.getByText(LOADING_TEXT)).toBeInTheDocument();
+    expect(screen.getByText('Carregando...')).toBeInTheDocument();
     expect((await seenByHost(id)).queries).toBe(1);
 
-    expect(await screen.findByText(PROCESSING_TEXT)).toBeInTheDocument();
+    expect(await screen.findByText('Processando...')).toBeInTheDocument();
     await waitFor(() => expect(frame()).not.toBeNull());
     log.stop();
     expect((await seenByHost(id)).queries).toBe(3);
@@ -98,8 +90,10 @@ describe('VimeoVideoPlayer', () => {
     await new Promise((r) => setTimeout(r, statusPolling.longestPauseMs * 3));
     log.stop();
     expect((await seenByHost(id)).queries).toBe(repeats + 1);
-    expect(screen.getByText(PROCESSING_TEXT)).toBeInTheDocument();
-    expect(screen.queryByText(PROCESSING_ERROR_TEXT)).toBeNull();
+    expect(screen.getByText('Processando...')).toBeInTheDocument();
+    expect(
+      screen.queryByText('Erro durante o processamento do video. Por favor, tente enviar novamente.'),
+    ).toBeNull();
   });
 
   it('stops asking when it is disposed', async () => {
@@ -117,7 +111,9 @@ describe('VimeoVideoPlayer', () => {
     const id = await hostVideo(404, 404, 404, 404, 'complete');
     const log = captureLog();
     render(player(id));
-    expect(await screen.findByText(PROCESSING_ERROR_TEXT)).toBeInTheDocument();
+    expect(
+      await screen.findByText('Erro durante o processamento do video. Por favor, tente enviar novamente.'),
+    ).toBeInTheDocument();
     log.stop();
 
     const host = await seenByHost(id);
@@ -130,14 +126,16 @@ describe('VimeoVideoPlayer', () => {
   it('shows the error text when a request fails, without asking again', async () => {
     const id = await hostVideo('drop');
     render(player(id));
-    expect(await screen.findByText(PROCESSING_ERROR_TEXT)).toBeInTheDocument();
+    expect(
+      await screen.findByText('Erro durante o processamento do video. Por favor, tente enviar novamente.'),
+    ).toBeInTheDocument();
     expect((await seenByHost(id)).queries).toBe(1);
   });
 
   it('stays empty for a video the host could not transcode', async () => {
     const id = await hostVideo('error');
     const { container } = render(player(id));
-    await waitFor(() => expect(screen.queryByText(LOADING_TEXT)).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Carregando...')).toBeNull());
     expect(container.textContent).toBe('');
     expect(frame()).toBeNull();
   });
@@ -147,7 +145,9 @@ describe('VimeoVideoPlayer', () => {
     async (id) => {
       const log = captureLog();
       render(player(id));
-      expect(await screen.findByText(PROCESSING_ERROR_TEXT)).toBeInTheDocument();
+      expect(
+        await screen.findByText('Erro durante o processamento do video. Por favor, tente enviar novamente.'),
+      ).toBeInTheDocument();
       log.stop();
       expect(log.lines.some((l) => l.line.startsWith('GET: '))).toBe(false);
     },

@@ -8,7 +8,6 @@ import { pageBuilders } from '../../../routes';
 import { signInAs } from '../../../../tests/groupFixtures';
 import { activityOf, lessonOf, stepOf } from '../../../../tests/stepFixtures';
 import { namesColumnWidth, SendsTab, sendSteps } from './SendsTab';
-import { REMOVE_FAILED } from '../../Pages/UserResponseScreen';
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);
 const who = (IdUsuario: number, strNome: string) => ({ IdUsuario, strNome, strFoto: '' });
@@ -233,7 +232,9 @@ describe('UserResponseScreen', () => {
         }),
       ).toBeInTheDocument();
     } else {
-      expect(await screen.findByRole('alert')).toHaveTextContent(REMOVE_FAILED);
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'Não foi possível excluir o envio. Verifique sua conexão e tente novamente.',
+      );
       await tap(screen.getByRole('button', { name: 'Fechar' }));
       expect(await screen.findByRole('button', { name: 'Ver envio de Fábio Nunes' })).toBeInTheDocument();
     }

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelDinamica } from '../../../Models/Dinamica';
 import { settings } from '../../../settings';
-import { PDF_LABEL } from '../../Widgets/ListCards';
 import { materialOf } from '../../../../tests/stepFixtures';
 import { TeacherTab } from './TeacherTab';
 
@@ -69,14 +68,14 @@ describe('TeacherTab', () => {
 
   it('keeps the pink orientation card without a PDF, as one row without a link', () => {
     render(<TeacherTab dinamica={lesson({ pdf: '' })} />);
-    expect(screen.queryByText(PDF_LABEL)).toBeNull();
+    expect(screen.queryByText('Orientação da Dinâmica (PDF)')).toBeNull();
     expect(document.querySelectorAll('[style*="rgb(236, 96, 122)"], [style*="#ec607a"]').length).toBe(1);
   });
 
   it('offers the guidance PDF, which opens its address', async () => {
     const pdf = `${base}/Arquivos/7011/orientacao.pdf`;
     render(<TeacherTab dinamica={lesson({ pdf })} />);
-    await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByText(PDF_LABEL));
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByText('Orientação da Dinâmica (PDF)'));
     await vi.waitFor(() => expect(open).toHaveBeenCalled());
     expect(String(open.mock.calls[0]![0])).toBe(pdf);
   });

@@ -11,9 +11,7 @@ import { loadDraft } from '../../../state/drafts';
 import { resetSendsForTests } from '../../../state/sendLifecycle';
 import { buildTheme } from '../../Util/theme';
 import { ANA, signInAs, TEACHER } from '../../../../tests/groupFixtures';
-import { ActivityCoding, TOKEN_FAILED_TEXT } from './ActivityCoding';
-import { SEND_FAILED_TEXT } from './ActivityForm';
-import { STUDENT_HINT } from './ActivityGroup';
+import { ActivityCoding } from './ActivityCoding';
 
 vi.mock('../../../platform/urlLauncher', async (original) => ({
   ...(await original<typeof import('../../../platform/urlLauncher')>()),
@@ -81,7 +79,11 @@ describe('ActivityCoding, for a student', () => {
   it('the first press records the started send, opens the platform and reloads; later presses only open it', async () => {
     mount();
     // The student is in the group from the load on.
-    expect(await screen.findByRole('checkbox', { name: STUDENT_HINT })).toBeChecked();
+    expect(
+      await screen.findByRole('checkbox', {
+        name: 'Para fazer esta dinâmica em grupo, clique aqui e selecione seus colegas.',
+      }),
+    ).toBeChecked();
     await world.answer('gettokencoding', { status: 0, token: 'tk+1' });
     await tap(await programar());
 
@@ -116,7 +118,11 @@ describe('ActivityCoding, for a student', () => {
 
   it('unticking the group sends with the user alone', async () => {
     mount();
-    await tap(await screen.findByRole('checkbox', { name: STUDENT_HINT }));
+    await tap(
+      await screen.findByRole('checkbox', {
+        name: 'Para fazer esta dinâmica em grupo, clique aqui e selecione seus colegas.',
+      }),
+    );
     await tap(await programar());
     await waitFor(() => expect(opened()).toHaveLength(1));
     expect((await posted()).map((s) => s.Participantes)).toEqual([[{ IdUsuario: ANA }]]);
@@ -127,7 +133,12 @@ describe('ActivityCoding, for a student', () => {
     mount();
     await tap(await programar());
     const dialog = await screen.findByRole('alertdialog');
-    expect(dialog).toHaveTextContent(TOKEN_FAILED_TEXT.replace(/\s+/g, ' '));
+    expect(dialog).toHaveTextContent(
+      'Não foi possível recuperar a chave de acesso da Kids Sngular.\n\nVerifique sua conexão e tente novamente.'.replace(
+        /\s+/g,
+        ' ',
+      ),
+    );
     await tap(within(dialog).getByRole('button', { name: 'Fechar' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(await posted()).toHaveLength(0);
@@ -142,7 +153,9 @@ describe('ActivityCoding, for a student', () => {
     expect(await programar()).toBeEnabled();
     expect(opened()).toEqual([]);
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect((await screen.findByRole('alert')).textContent).toBe(SEND_FAILED_TEXT);
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Não foi possível enviar. Verifique sua conexão e tente novamente.',
+    );
 
     await tap(await programar());
     await waitFor(() => expect(opened()).toHaveLength(1));
@@ -205,7 +218,9 @@ describe('ActivityCoding, for a teacher', () => {
     expect(await loadDraft(key)).toBeDefined();
 
     mount();
-    expect((await screen.findByRole('alert')).textContent).toBe(SEND_FAILED_TEXT);
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Não foi possível enviar. Verifique sua conexão e tente novamente.',
+    );
     // The chosen classmate is there again: the button works without choosing anew.
     expect(await programar()).toBeEnabled();
     expect(await posted()).toHaveLength(1);

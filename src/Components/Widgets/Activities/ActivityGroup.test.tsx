@@ -7,7 +7,7 @@ import type { ModelActivity, ModelActivityParticipant } from '../../../Models/Ac
 import { navkey, Navigator } from '../../../platform/navigator';
 import { pageBuilders } from '../../../routes';
 import { ANA, person, sendOf, signInAs, TEACHER } from '../../../../tests/groupFixtures';
-import { ActivityGroup, STUDENT_HINT, TEACHER_HINT } from './ActivityGroup';
+import { ActivityGroup } from './ActivityGroup';
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);
 const ana = () => person(ANA, 'Ana Souza', 'http://fotos/ana.png');
@@ -39,7 +39,10 @@ function mount(send: ModelActivity, { enabled = true, sending = false } = {}) {
 
 const selecionar = () => screen.queryByRole('button', { name: 'Selecionar' });
 const badge = () => selecionar()?.nextElementSibling?.textContent ?? null;
-const groupBox = () => screen.getByRole('checkbox', { name: STUDENT_HINT });
+const groupBox = () =>
+  screen.getByRole('checkbox', {
+    name: 'Para fazer esta dinâmica em grupo, clique aqui e selecione seus colegas.',
+  });
 
 beforeEach(() => resetSession());
 afterEach(cleanup);
@@ -103,7 +106,7 @@ describe('ActivityGroup, for a teacher', () => {
     ['the teacher and two students', [person(TEACHER, 'Carlos Lima'), bruno(), carla()], '2'],
   ])('always offers "Selecionar" with the hint, for a send of %s', (_, members, count) => {
     mount(sendOf(members));
-    expect(screen.getByText(TEACHER_HINT)).toBeInTheDocument();
+    expect(screen.getByText('Envie por um aluno ou grupo de alunos de cada vez.')).toBeInTheDocument();
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(selecionar()).toBeEnabled();
     expect(badge()).toBe(count);

@@ -14,8 +14,7 @@ import { resetSendsForTests } from '../../../state/sendLifecycle';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { buildTheme } from '../../Util/theme';
 import { signInAs } from '../../../../tests/groupFixtures';
-import { SEND_FAILED_TEXT } from './ActivityForm';
-import { ActivityProblemsMachine, SCENE_FAILED_TEXT, SEND_NOT_MADE_LOG } from './ActivityProblemsMachine';
+import { ActivityProblemsMachine, SCENE_FAILED_TEXT } from './ActivityProblemsMachine';
 import { MACHINE_LOADER_MESSAGES } from './MachineLoader';
 import { base64Of } from './machineModel';
 import type { PictureCodec } from './machineScene';
@@ -217,7 +216,7 @@ describe('ActivityProblemsMachine', () => {
     await writeAndSave('Problema', 'Solução');
     await screen.findByRole('button', { name: 'SALVAR' }, LOADED);
     log.stop();
-    expect(log.lines.some((l) => l.line === SEND_NOT_MADE_LOG)).toBe(true);
+    expect(log.lines.some((l) => l.line === 'Não foi possível realizar a atividade')).toBe(true);
     expect(await world.opRequests('enviaimagem')).toEqual([]);
   }, 15000);
 
@@ -271,7 +270,13 @@ describe('ActivityProblemsMachine', () => {
     mount();
     await generate();
     await writeAndSave('Problema', 'Solução');
-    expect(await screen.findByText(SEND_FAILED_TEXT, {}, LOADED)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Não foi possível enviar. Verifique sua conexão e tente novamente.',
+        {},
+        LOADED,
+      ),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'SALVAR' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Editar' })).toBeNull();
 

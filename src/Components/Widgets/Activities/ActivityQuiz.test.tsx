@@ -13,7 +13,7 @@ import { resetSendsForTests } from '../../../state/sendLifecycle';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { buildTheme } from '../../Util/theme';
 import { signInAs } from '../../../../tests/groupFixtures';
-import { ActivityQuiz, QUIZ_LOAD_FAILED_TEXT, QUIZ_SEND_FAILED_TEXT } from './ActivityQuiz';
+import { ActivityQuiz } from './ActivityQuiz';
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);
 
@@ -187,7 +187,9 @@ describe('ActivityQuiz answering', () => {
     resetSendsForTests();
 
     mount();
-    expect((await screen.findByRole('alert')).textContent).toBe(QUIZ_SEND_FAILED_TEXT);
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Não foi possível enviar suas respostas.\n\nVerifique sua conexão e tente novamente.',
+    );
     expect(screen.getByRole('img', { name: 'Pergunta 3' })).toBeInTheDocument();
     expect(option(2)).toHaveAttribute('aria-pressed', 'true');
     expect(await posted()).toHaveLength(1);
@@ -223,7 +225,9 @@ describe('ActivityQuiz answering', () => {
     await world.fail('getenvioanterior', 'status500', 1);
     mount();
     const panel = await screen.findByText(/Não foi possível recuperar as respostas/);
-    expect(panel.textContent).toBe(QUIZ_LOAD_FAILED_TEXT);
+    expect(panel.textContent).toBe(
+      'Não foi possível recuperar as respostas enviadas para esta atividade.\nVerifique sua conexão e tente novamente',
+    );
     await tap(button('Tentar novamente'));
     expect(await screen.findByRole('img', { name: 'Pergunta 1' })).toBeInTheDocument();
   });

@@ -9,7 +9,7 @@ import { UserSingleton } from '../../../Models/UserSingleton';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { buildTheme } from '../../Util/theme';
 import { signInAs } from '../../../../tests/groupFixtures';
-import { ActivityQuizOutput, QUIZ_RESULTS_FAILED_TEXT } from './ActivityQuizOutput';
+import { ActivityQuizOutput } from './ActivityQuizOutput';
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);
 
@@ -94,7 +94,9 @@ describe('ActivityQuizOutput', () => {
     await world.fail('getquizcontent', 'status500', 1);
     mount();
     const panel = await screen.findByText(/Não foi possível carregar os resultados do Quiz/);
-    expect(panel.textContent).toBe(QUIZ_RESULTS_FAILED_TEXT);
+    expect(panel.textContent).toBe(
+      'Não foi possível carregar os resultados do Quiz.\nVerifique sua conexão e tente novamente',
+    );
     await tap(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await sharesOf(1)).toHaveLength(3);
   });

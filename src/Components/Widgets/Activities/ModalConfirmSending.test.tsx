@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildTheme } from '../../Util/theme';
-import { CONFIRM_SENDING_TEXT, ModalConfirmSending } from './ModalConfirmSending';
+import { ModalConfirmSending } from './ModalConfirmSending';
 
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 
@@ -35,7 +35,12 @@ describe('ModalConfirmSending', () => {
   it('asks with its text and its send icon', () => {
     render(<Host steps={[]} />);
     const dialog = screen.getByRole('dialog');
-    expect(dialog).toHaveAccessibleDescription(CONFIRM_SENDING_TEXT.replace(/\n+/g, ' '));
+    expect(dialog).toHaveAccessibleDescription(
+      'Deseja enviar seu material agora?\n\nVocê ainda poderá edita-lo, caso seja necessário.'.replace(
+        /\n+/g,
+        ' ',
+      ),
+    );
     expect(screen.getByTestId('animated-send-icon')).toHaveTextContent('send');
   });
 
