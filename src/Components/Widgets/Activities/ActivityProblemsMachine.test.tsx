@@ -403,14 +403,22 @@ describe('a save that did not finish', () => {
       await retype('Problema novo', 'Solução nova');
       await world.fail('realizaatividade', 'status500', 1);
       await tap(screen.getByRole('button', { name: 'SALVAR' }));
-      await screen.findByText(SEND_FAILED_TEXT, {}, LOADED);
+      await screen.findByText(
+        'Não foi possível enviar. Verifique sua conexão e tente novamente.',
+        {},
+        LOADED,
+      );
       first.unmount();
       // A restart forgets everything held in memory.
       resetSendsForTests();
       const posts = (await world.opRequests('realizaatividade')).length;
 
       mount();
-      await screen.findByText(SEND_FAILED_TEXT, {}, LOADED);
+      await screen.findByText(
+        'Não foi possível enviar. Verifique sua conexão e tente novamente.',
+        {},
+        LOADED,
+      );
       expect(texts()).toEqual(['Problema novo', 'Solução nova']);
       expect(screen.getByText(question)).toBeTruthy();
       await waitFor(() => expect(scene().getAttribute('src')).toBe(address(GREY)));
@@ -420,7 +428,9 @@ describe('a save that did not finish', () => {
 
       await tap(screen.getByRole('button', { name: 'SALVAR' }));
       await screen.findByRole('button', { name: 'Editar' }, LOADED);
-      expect(screen.queryByText(SEND_FAILED_TEXT)).toBeNull();
+      expect(
+        screen.queryByText('Não foi possível enviar. Verifique sua conexão e tente novamente.'),
+      ).toBeNull();
       expect(screen.getByText('Solução nova')).toBeTruthy();
       expect(await loadDraft(DRAFT_KEY)).toBeUndefined();
       // One new send (an edit is saved as a new send), with the scene pictures.
@@ -444,7 +454,7 @@ describe('a save that did not finish', () => {
     await generate();
     await world.fail('realizaatividade', 'status500', 1);
     await writeAndSave('Problema', 'Solução');
-    await screen.findByText(SEND_FAILED_TEXT, {}, LOADED);
+    await screen.findByText('Não foi possível enviar. Verifique sua conexão e tente novamente.', {}, LOADED);
     expect(texts()).toEqual(['Problema', 'Solução']);
     await tap(screen.getByRole('button', { name: 'SALVAR' }));
     await screen.findByRole('button', { name: 'Editar' }, LOADED);
