@@ -15,6 +15,7 @@ import { buildTheme } from '../../src/Components/Util/theme';
 import { ModelFile, ModelFileType } from '../../src/Models/File';
 import { readBytes } from '../../src/platform/fileStore';
 import { navkey, Navigator } from '../../src/platform/navigator';
+import { pageBuilders } from '../../src/routes';
 
 const q = new URLSearchParams(location.search);
 
@@ -60,6 +61,6 @@ function Opener() {
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={buildTheme()}>
     <CssBaseline />
-    <Navigator routes={{ '/': () => <Opener /> }} initialRoute="/" />
+    <Navigator pages={pageBuilders} routes={{ '/': () => <Opener /> }} initialRoute="/" />
   </ThemeProvider>,
 );

@@ -15,6 +15,7 @@ import { FormScope, useFormController } from '../../src/Components/Widgets/FormF
 import { ModelDinamicaFormulario } from '../../src/Models/Dinamica';
 import { ModelFile } from '../../src/Models/File';
 import { Navigator } from '../../src/platform/navigator';
+import { pageBuilders } from '../../src/routes';
 
 const q = new URLSearchParams(location.search);
 const kind = q.get('field') ?? 'pick';
@@ -60,6 +61,6 @@ function FieldsPage() {
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={buildTheme()}>
     <CssBaseline />
-    <Navigator routes={{ '/': () => <FieldsPage /> }} initialRoute="/" />
+    <Navigator pages={pageBuilders} routes={{ '/': () => <FieldsPage /> }} initialRoute="/" />
   </ThemeProvider>,
 );

@@ -20,6 +20,7 @@ import { signInAs } from '../../tests/groupFixtures';
 import { ModelActivity } from '../../src/Models/Activity';
 import { UserSingleton } from '../../src/Models/UserSingleton';
 import { Navigator } from '../../src/platform/navigator';
+import { pageBuilders } from '../../src/routes';
 import { settings } from '../../src/settings';
 
 const q = new URLSearchParams(location.search);
@@ -109,7 +110,7 @@ void signIn().then(() => {
   createRoot(document.getElementById('root')!).render(
     <ThemeProvider theme={buildTheme()}>
       <CssBaseline />
-      <Navigator routes={{ '/': () => <ActivityHost /> }} initialRoute="/" />
+      <Navigator pages={pageBuilders} routes={{ '/': () => <ActivityHost /> }} initialRoute="/" />
     </ThemeProvider>,
   );
   document.body.dataset.ready = '1';

@@ -22,6 +22,7 @@ import { ModelDinamicaImagem } from '../../src/Models/Dinamica';
 import { ModelFile } from '../../src/Models/File';
 import { tempPath, writeFileAtomic } from '../../src/platform/fileStore';
 import { navkey, Navigator } from '../../src/platform/navigator';
+import { pageBuilders } from '../../src/routes';
 import { settings } from '../../src/settings';
 
 const q = new URLSearchParams(location.search);
@@ -84,7 +85,11 @@ async function element(): Promise<ReactElement> {
         items.splice(Number(q.get('videoAt')), 0, new ModelFile({ path: await savedClip() }));
       const index = Number(q.get('index') ?? 0);
       return (
-        <Navigator routes={{ '/': () => <OpenDataView items={items} index={index} /> }} initialRoute="/" />
+        <Navigator
+          pages={pageBuilders}
+          routes={{ '/': () => <OpenDataView items={items} index={index} /> }}
+          initialRoute="/"
+        />
       );
     }
     case 'pager':
