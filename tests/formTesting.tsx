@@ -14,15 +14,9 @@ export function definition(init: Partial<ModelDinamicaFormulario> = {}): ModelDi
   });
 }
 
-/** Draws `ui` inside a form; `validate` and `save` act as the page's form would. */
-export function renderInForm(ui: ReactElement) {
-  const controller = new FormController();
-  const result = render(ui, {
-    wrapper: ({ children }) => <FormScope controller={controller}>{children}</FormScope>,
-  });
+/** `validate` and `save` of the form, acted as the page's form would. */
+export function formActions(controller: FormController) {
   return {
-    ...result,
-    controller,
     validate(): boolean {
       let valid = false;
       act(() => {
@@ -34,4 +28,13 @@ export function renderInForm(ui: ReactElement) {
       act(() => controller.save());
     },
   };
+}
+
+/** Draws `ui` inside a form; `validate` and `save` act as the page's form would. */
+export function renderInForm(ui: ReactElement) {
+  const controller = new FormController();
+  const result = render(ui, {
+    wrapper: ({ children }) => <FormScope controller={controller}>{children}</FormScope>,
+  });
+  return { ...result, controller, ...formActions(controller) };
 }

@@ -5,6 +5,7 @@ import { useState, type ReactElement } from 'react';
 import { ModelFile } from '../src/Models/File';
 import { navkey, Navigator, type PageBuilders } from '../src/platform/navigator';
 import { FormController, FormScope } from '../src/Components/Widgets/FormFields/formState';
+import { formActions } from './formTesting';
 
 /** Every stand-in page opened so far, with the props it was opened with. */
 export const openedPages: { page: string; props: Record<string, unknown> }[] = [];
@@ -59,19 +60,7 @@ export function renderOnPage(ui: ReactElement) {
       initialRoute="/"
     />,
   );
-  return {
-    ...result,
-    validate(): boolean {
-      let valid = false;
-      act(() => {
-        valid = controller.validate();
-      });
-      return valid;
-    },
-    save() {
-      act(() => controller.save());
-    },
-  };
+  return { ...result, ...formActions(controller) };
 }
 
 /** A file stored with an earlier send. */
