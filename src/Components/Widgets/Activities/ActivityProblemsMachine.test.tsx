@@ -163,15 +163,7 @@ describe('ActivityProblemsMachine', () => {
   }, 25000);
 
   it('reopens a saved send with its photograph and saves an edit with its pictures first, then the photograph', async () => {
-    const seed = new ModelActivity();
-    seed.idAtividadeRealizada = 0;
-    seed.idDinamicaEtapaAtividade = 700811;
-    seed.dados = [
-      { name: 'Fg1c1', value: 'Problema salvo' },
-      { name: 'Fg1c2', value: 'Solução salva' },
-      { name: 'Fcomando', value: 'Pergunta salva' },
-    ];
-    const id = (await CorvantaApi.doActivity(seed))!;
+    const id = await postSavedSend();
     for (const [name, bytes] of [
       ['IMG0MaqImagem', COLOUR],
       ['IMG1MaqImagem', GREY],
@@ -205,7 +197,7 @@ describe('ActivityProblemsMachine', () => {
       ['foto.png', '', 2],
     ]);
     const [, resent] = await world.opRequests('realizaatividade');
-    expect(JSON.parse((resent?.body as { strDados: string }).strDados)).toEqual(seed.dados);
+    expect(JSON.parse((resent?.body as { strDados: string }).strDados)).toEqual(SAVED_TEXTS);
   }, 15000);
 
   it('logs a send that was not made, uploads nothing and lets the student try again', async () => {
@@ -234,15 +226,7 @@ describe('ActivityProblemsMachine', () => {
   it('lets a teacher delete a send from the history, then shows the loader and a new scene', async () => {
     await world.signIn('professor');
     signInAs('professor');
-    const seed = new ModelActivity();
-    seed.idAtividadeRealizada = 0;
-    seed.idDinamicaEtapaAtividade = 700811;
-    seed.dados = [
-      { name: 'Fg1c1', value: 'Problema salvo' },
-      { name: 'Fg1c2', value: 'Solução salva' },
-      { name: 'Fcomando', value: 'Pergunta salva' },
-    ];
-    const id = await CorvantaApi.doActivity(seed);
+    const id = await postSavedSend();
     mount();
     await screen.findByRole('button', { name: 'Editar' }, LOADED);
     await screen.findByText('Pergunta salva');
@@ -323,15 +307,7 @@ describe('ActivityProblemsMachine', () => {
   }, 20000);
 
   it('shows a reopened send only once its texts and pictures are all there', async () => {
-    const seed = new ModelActivity();
-    seed.idAtividadeRealizada = 0;
-    seed.idDinamicaEtapaAtividade = 700811;
-    seed.dados = [
-      { name: 'Fg1c1', value: 'Problema salvo' },
-      { name: 'Fg1c2', value: 'Solução salva' },
-      { name: 'Fcomando', value: 'Pergunta salva' },
-    ];
-    const id = (await CorvantaApi.doActivity(seed))!;
+    const id = await postSavedSend();
     const file = new ModelFile({ name: 'IMG0MaqImagem', type: 'image', idAtividade: id, path: '' });
     file.strBase64 = address(COLOUR);
     await CorvantaApi.uploadImage(file);
@@ -356,17 +332,24 @@ describe('ActivityProblemsMachine', () => {
   }, 20000);
 });
 
-/** A saved send of the student with its two scene pictures. */
-async function seedSaved(): Promise<number> {
+const SAVED_TEXTS = [
+  { name: 'Fg1c1', value: 'Problema salvo' },
+  { name: 'Fg1c2', value: 'Solução salva' },
+  { name: 'Fcomando', value: 'Pergunta salva' },
+];
+
+/** Posts a saved send of the machine with its three texts and gives its id. */
+async function postSavedSend(): Promise<number> {
   const seed = new ModelActivity();
   seed.idAtividadeRealizada = 0;
   seed.idDinamicaEtapaAtividade = 700811;
-  seed.dados = [
-    { name: 'Fg1c1', value: 'Problema salvo' },
-    { name: 'Fg1c2', value: 'Solução salva' },
-    { name: 'Fcomando', value: 'Pergunta salva' },
-  ];
-  const id = (await CorvantaApi.doActivity(seed))!;
+  seed.dados = SAVED_TEXTS.map((entry) => ({ ...entry }));
+  return (await CorvantaApi.doActivity(seed))!;
+}
+
+/** A saved send of the student with its two scene pictures. */
+async function seedSaved(): Promise<number> {
+  const id = await postSavedSend();
   for (const [name, bytes] of [
     ['IMG0MaqImagem', COLOUR],
     ['IMG1MaqImagem', GREY],
