@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetSession, TestWorld } from '../../../../tests/standIn';
@@ -71,7 +71,9 @@ function mount(atividade: ModelDinamicaAtividade, { fechada = false } = {}) {
   const page = { closeSending: () => {} };
   function LessonPage() {
     const [closed, setClosed] = useState(fechada);
-    page.closeSending = () => setClosed(true);
+    useEffect(() => {
+      page.closeSending = () => setClosed(true);
+    }, []);
     return (
       <DinamicaScreenContext.Provider value={lessonScreen(closed)}>
         <ActivityForm atividade={atividade} />

@@ -8,13 +8,14 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import type { ModelActivity, ModelActivityParticipant } from '../../../Models/Activity';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { ModelActivity, type ModelActivityParticipant } from '../../../Models/Activity';
 import type { ModelDinamicaAtividade, ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog } from '../../../platform/log';
 import { draftKeyOf, reopenWork, runSend } from '../../../state/sendLifecycle';
 import { useDinamicaScreen } from '../../../state/dinamicaScreen';
+import { useLoad } from '../../../state/useLoad';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { MaterialIcon, SEND_GLYPH_ROTATION, VarnoIcon, varnoGlyphs } from '../../Util/icons';
 import { Colors } from '../../Util/theme';
@@ -98,9 +99,11 @@ function blurFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-interface FormModel extends LoadedForm {
-  loading: boolean;
-  sending: boolean;
+/** What the form shows once a load came back, and since changed by the user's own actions. */
+interface Shown {
+  form: LoadedForm;
+  /** A send of this work did not finish: it is kept, ready to send again. */
+  unfinished: boolean;
 }
 
 export interface ActivityFormProps {
@@ -113,117 +116,102 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
   const screen = useDinamicaScreen();
   // Outside a lesson page nothing has closed sending.
   const fechada = screen?.fechada ?? false;
-  // Read when a confirmed send starts: the teacher may have closed sending since the dialog opened.
-  const latestFechada = useRef(fechada);
-  latestFechada.current = fechada;
   const { host: snackBarHost, snackBar } = useSnackBarHost();
   const [portfolioField] = useState(() => portfolioFieldOf(atividade));
   const isPortfolio = atividade.bolPortifolio;
-
-  // The send and its files are changed in place by the fields, so the model lives in a ref and
-  // every change asks for a redraw.
-  const model = useRef<FormModel>({
-    loading: true,
-    viewing: false,
-    sending: false,
-    activity: undefined,
-    files: emptyFiles(atividade.formulario),
-  });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [confirming, setConfirming] = useState(false);
-  const [toDelete, setToDelete] = useState<ModelActivity | undefined>(undefined);
-  const [sendFailed, setSendFailed] = useState(false);
-  const [historyGeneration, reloadHistory] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
-  const loads = useRef(0);
   const [draftKey] = useState(() => draftKeyOf(session, atividade.idAtividade));
-
-  const show = useCallback((next: LoadedForm, unfinished = false) => {
-    Object.assign(model.current, next);
-    setSendFailed(unfinished);
-    redraw();
-  }, []);
 
   // A refreshed lesson hands over a new record of the same activity: that alone must not load the
   // form again over answers not sent yet.
   const latestAtividade = useRef(atividade);
-  latestAtividade.current = atividade;
+  useLayoutEffect(() => {
+    latestAtividade.current = atividade;
+  });
   const idAtividade = atividade.idAtividade;
 
-  const loadContent = useCallback(async () => {
+  const loadForm = useCallback(async (): Promise<Shown> => {
     const atividade = latestAtividade.current;
-    const mine = ++loads.current;
-    const m = model.current;
-    m.loading = true;
-    m.sending = false;
-    redraw();
     const { loaded: result, draft } = await reopenWork(draftKey, () =>
       CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0, {
         isPortfolio: atividade.bolPortifolio,
       }),
     );
-    if (!shown.current || mine !== loads.current) return;
-    m.loading = false;
     if (draft) {
       // Work the service never confirmed comes back over what it returned, ready to send again.
       const files = emptyFiles(atividade.formulario);
       for (const { field, file } of draft.files) files.set(field, [...(files.get(field) ?? []), file]);
-      show({ activity: getFormattedActivity(draft.send, session), files, viewing: false }, true);
-      return;
+      return {
+        form: { activity: getFormattedActivity(draft.send, session), files, viewing: false },
+        unfinished: true,
+      };
     }
-    show(afterLoad(result, atividade, session));
+    return { form: afterLoad(result, atividade, session), unfinished: false };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the activity counts by its id
-  }, [idAtividade, session, show, draftKey]);
+  }, [idAtividade, session, draftKey]);
 
+  const { data: loaded, loading, shownLoads, loadContent } = useLoad(loadForm);
+  // What the user opened or changed since the latest load; a load coming back replaces it.
+  const [changed, setChanged] = useState<{ afterLoad: number; shown: Shown } | undefined>(undefined);
+  const current = changed?.afterLoad === shownLoads ? changed.shown : loaded;
+  const show = (form: LoadedForm, unfinished = false) =>
+    setChanged({ afterLoad: shownLoads, shown: { form, unfinished } });
+  // Also on while a removal runs: nothing else may start then.
+  const [sending, setSending] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const [toDelete, setToDelete] = useState<ModelActivity | undefined>(undefined);
+  const [historyGeneration, reloadHistory] = useReducer((n: number) => n + 1, 0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // A send or a removal runs to its end after the view is gone; only then nothing loads again.
+  const alive = useRef(true);
   useEffect(() => {
-    shown.current = true;
-    void loadContent();
+    alive.current = true;
     return () => {
-      shown.current = false;
+      alive.current = false;
     };
-  }, [loadContent]);
+  }, []);
 
-  const m = model.current;
-  const activity = m.activity;
+  const reload = () => {
+    setSending(false);
+    void loadContent();
+  };
+
+  const form = current?.form;
+  const activity = form?.activity;
+  const viewing = form?.viewing ?? false;
+  const sendFailed = current?.unfinished ?? false;
 
   const getKey = (field: ModelDinamicaFormulario) =>
     `${activity?.idAtividadeRealizada ?? 0}${field.idCampo ?? ''}`;
 
+  // The fields change the send and their file lists in place (the send life cycle knows the files
+  // by their records): a change lands in the records of the field's own form, which then draws again.
   const onUpdateValue = (field: ModelDinamicaFormulario, value: FieldValue) => {
-    const send = model.current.activity;
-    if (!send) return;
-    applyFieldChange(field, value, send, model.current.files);
+    if (!form?.activity) return;
+    applyFieldChange(field, value, form.activity, form.files);
     redraw();
   };
 
   const onActivityGroupCallback = (participants: ModelActivityParticipant[]) => {
     blurFocus();
-    const send = model.current.activity;
-    if (!send || model.current.sending) return;
-    send.participantes = participants;
-    redraw();
-  };
-
-  const failSend = () => {
-    model.current.sending = false;
-    setSendFailed(true);
-    redraw();
+    if (!form?.activity || sending) return;
+    const send = Object.assign(new ModelActivity(), form.activity, { participantes: participants });
+    show({ ...form, activity: send }, sendFailed);
   };
 
   const onFormSubmited = async () => {
-    const current = model.current;
-    const send = current.activity;
-    if (!send || current.sending || current.viewing) return;
-    const fechadaNow = latestFechada.current;
-    if (fechadaNow || !getEnabled({ atividade, fechada: fechadaNow, sending: false, session, send })) return;
+    const send = form?.activity;
+    if (!form || !send || sending || viewing) return;
+    // The dialog is handed this render's handler, so a teacher who closed sending since it opened
+    // is seen here.
+    if (fechada || !getEnabled({ atividade, fechada, sending: false, session, send })) return;
     if (!formKey.validate()) return;
     formKey.save();
     devLog('Sending form data');
-    current.sending = true;
-    setSendFailed(false);
-    redraw();
+    setSending(true);
+    show(form, false);
 
-    const files: FileMap = new Map([...current.files].filter(([, list]) => list.length > 0));
+    const files: FileMap = new Map([...form.files].filter(([, list]) => list.length > 0));
     // The send goes on to its end even when the view goes away; what did not get through stays
     // on the device and comes back when the activity is opened again.
     const outcome = await runSend({
@@ -234,58 +222,55 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
       context: snackBarHost,
       keepsDraft: true,
     });
-    if (!shown.current) return;
+    if (!alive.current) return;
     // Another view's send of this activity was running: show where it ended.
     if (outcome.status !== 'sent' && outcome.status !== 'busy') {
       if (outcome.status !== 'notPosted') reloadHistory();
-      failSend();
+      setSending(false);
+      show(form, true);
       return;
     }
-    await loadContent();
+    reload();
   };
 
   const onFormSubmit = () => {
     blurFocus();
-    if (model.current.sending) return;
+    if (sending) return;
     setConfirming(true);
   };
 
   const onUpdateActivity = (send: ModelActivity) => {
-    const current = model.current;
-    if (current.sending || alreadyShown(current.activity, current.viewing, send, false)) return;
+    if (sending || alreadyShown(activity, viewing, send, false)) return;
     show(openSend(send, false, atividade, session));
   };
 
   const onViewActivity = (send: ModelActivity) => {
-    const current = model.current;
-    if (current.sending || alreadyShown(current.activity, current.viewing, send, true)) return;
+    if (sending || alreadyShown(activity, viewing, send, true)) return;
     show(openSend(send, true, atividade, session));
   };
 
   const onStartActivity = () => {
-    if (model.current.sending) return;
+    if (sending) return;
     show(startNew(atividade, session));
   };
 
   const onDeleteActivity = (send: ModelActivity) => {
-    if (model.current.sending) return;
+    if (sending) return;
     setToDelete(send);
   };
 
   const confirmDelete = async () => {
     const send = toDelete;
     setToDelete(undefined);
-    if (!send || model.current.sending) return;
-    // Nothing else may start while the removal runs.
-    model.current.sending = true;
-    redraw();
+    if (!send || sending) return;
+    setSending(true);
     await CorvantaApi.doRemoveActivity(send);
-    if (!shown.current) return;
-    await loadContent();
+    if (!alive.current) return;
+    reload();
   };
 
   const getEnabledNow = () =>
-    activity !== undefined && getEnabled({ atividade, fechada, sending: m.sending, session, send: activity });
+    activity !== undefined && getEnabled({ atividade, fechada, sending, session, send: activity });
 
   const getFormButton = (
     label: ReactNode,
@@ -294,14 +279,14 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
   ) => <CustomButton label={label} onPressed={onPressed} padding="12px 20px" margin={0} {...colors} />;
 
   const getActions = (): ReactNode => {
-    if (m.sending) {
+    if (sending) {
       return (
         <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
           <AppLoading size={32} />
         </Box>
       );
     }
-    if (m.viewing && activity && (activity.idAtividadeRealizada ?? 0) !== 0) {
+    if (viewing && activity && (activity.idAtividadeRealizada ?? 0) !== 0) {
       const send = activity;
       return (
         <>
@@ -335,24 +320,23 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
     );
   };
 
-  const state = viewStateOf(m);
+  const state = viewStateOf({ loading, viewing, activity });
   if (state === 'loading') return <AppLoading boxed size={48} />;
-  if (state === 'failed' || !activity) {
+  if (state === 'failed' || !form || !activity) {
     return (
       <Box sx={{ minHeight: 300 }}>
-        <TryAgain message={LOAD_FAILED_TEXT} onPressed={() => void loadContent()} />
+        <TryAgain message={LOAD_FAILED_TEXT} onPressed={reload} />
       </Box>
     );
   }
 
-  const blocked = fechada || m.sending;
-  const viewing = m.viewing;
+  const blocked = fechada || sending;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box
         inert={blocked}
-        aria-busy={m.sending || undefined}
+        aria-busy={sending || undefined}
         data-blocked={blocked ? 'true' : 'false'}
         sx={{ display: 'flex', flexDirection: 'column', pointerEvents: blocked ? 'none' : undefined }}
       >
@@ -372,7 +356,7 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
                 activity={atividade}
                 margin="0 0 12px 0"
                 enabled={!viewing}
-                sending={m.sending}
+                sending={sending}
                 callback={onActivityGroupCallback}
               />
             )}
@@ -380,7 +364,7 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
               <CustomTextField
                 key={getKey(portfolioField)}
                 field={portfolioField}
-                value={getValue(portfolioField, activity, m.files)}
+                value={getValue(portfolioField, activity, form.files)}
                 readOnly={viewing}
                 onChanged={(value) => onUpdateValue(portfolioField, value)}
               />
@@ -389,7 +373,7 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
               <CustomTextField
                 key={`${getKey(field)}:${i}`}
                 field={field}
-                value={getValue(field, activity, m.files)}
+                value={getValue(field, activity, form.files)}
                 readOnly={viewing}
                 machine={false}
                 fileName={getFilename(field, activity)}
@@ -402,7 +386,7 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
               {SENDING_CLOSED_TEXT}
             </Typography>
           )}
-          {sendFailed && !m.sending && <SendFailedNotice />}
+          {sendFailed && !sending && <SendFailedNotice />}
           <Box
             role="group"
             aria-label="Ações do envio"
@@ -432,7 +416,7 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
         open={confirming}
         onClose={() => setConfirming(false)}
         onConfirm={() => void onFormSubmited()}
-        sending={m.sending}
+        sending={sending}
       />
       <Dialog
         open={toDelete !== undefined}

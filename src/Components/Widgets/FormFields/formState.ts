@@ -1,4 +1,13 @@
-import { createContext, createElement, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 /** What a field shows of its form entry: the message of the last validation, if it failed. */
 export interface FormFieldEntry {
@@ -67,7 +76,7 @@ export interface FormFieldOptions<T> {
 
 /**
  * Enters the calling field in the enclosing form. Validation and saving always see the value of
- * the latest render. Outside a `FormScope` the field simply takes part in nothing.
+ * the latest committed render. Outside a `FormScope` the field simply takes part in nothing.
  */
 export function useFormField<T>({
   value,
@@ -78,7 +87,10 @@ export function useFormField<T>({
   const controller = useContext(FormContext);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const latest = useRef({ value, validator, onSaved });
-  latest.current = { value, validator, onSaved };
+  // Before any effect or event of the committed render can validate or save.
+  useLayoutEffect(() => {
+    latest.current = { value, validator, onSaved };
+  });
 
   useEffect(() => {
     if (!controller || !active) return undefined;
