@@ -318,57 +318,6 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
     );
   };
 
-  const screen = (
-    <Box
-      sx={{
-        width: '100%',
-        minHeight: 280,
-        bgcolor: '#e0e0e0',
-        // Shown while there is no scene to show.
-        backgroundImage: `url(${INNER_BACKGROUND})`,
-        backgroundSize: 'auto 100%',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-        border: BORDER,
-        borderRadius: '12px',
-        overflow: 'hidden',
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-      }}
-    >
-      {sceneAddress && (
-        <Box
-          component="img"
-          src={sceneAddress}
-          alt="Cenário do desafio"
-          // Fitted to the screen's height and centred; a wider picture is cut at the sides.
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            height: '100%',
-            width: 'auto',
-            maxWidth: 'none',
-          }}
-        />
-      )}
-      {m.loading && (
-        <Box sx={{ position: 'relative', py: '20px' }}>
-          <MachineLoader onLoaded={() => void loadMachine()} />
-        </Box>
-      )}
-      {!m.loading && m.sceneFailed && (
-        <Box sx={{ position: 'relative', width: '100%', bgcolor: 'rgba(255, 255, 255, 0.85)' }}>
-          <TryAgain message={SCENE_FAILED_TEXT} onPressed={retryScene} />
-        </Box>
-      )}
-    </Box>
-  );
-
   const showChallenge = (m.problem !== undefined && m.started) || viewing;
   const readOnly = m.sending || viewing || m.opening;
 
@@ -388,7 +337,13 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
           boxSizing: 'border-box',
         }}
       >
-        {screen}
+        <MachineScreen
+          sceneAddress={sceneAddress}
+          loading={m.loading}
+          sceneFailed={m.sceneFailed}
+          onLoaded={() => void loadMachine()}
+          onRetry={retryScene}
+        />
         {!m.loading && (
           <Box
             sx={{ display: 'flex', justifyContent: 'center', mt: '-26px', position: 'relative', zIndex: 1 }}
@@ -466,6 +421,68 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
       )}
       {/* Its own key must not meet the history's among these children. */}
       <>{snackBar}</>
+    </Box>
+  );
+}
+
+interface MachineScreenProps {
+  sceneAddress: string | undefined;
+  loading: boolean;
+  sceneFailed: boolean;
+  onLoaded: () => void;
+  onRetry: () => void;
+}
+
+/** The machine's screen: the scene, or the loader, or the offer to try again. */
+function MachineScreen({ sceneAddress, loading, sceneFailed, onLoaded, onRetry }: MachineScreenProps) {
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        minHeight: 280,
+        bgcolor: '#e0e0e0',
+        // Shown while there is no scene to show.
+        backgroundImage: `url(${INNER_BACKGROUND})`,
+        backgroundSize: 'auto 100%',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+        border: BORDER,
+        borderRadius: '12px',
+        overflow: 'hidden',
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
+      {sceneAddress && (
+        <Box
+          component="img"
+          src={sceneAddress}
+          alt="Cenário do desafio"
+          // Fitted to the screen's height and centred; a wider picture is cut at the sides.
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            height: '100%',
+            width: 'auto',
+            maxWidth: 'none',
+          }}
+        />
+      )}
+      {loading && (
+        <Box sx={{ position: 'relative', py: '20px' }}>
+          <MachineLoader onLoaded={onLoaded} />
+        </Box>
+      )}
+      {!loading && sceneFailed && (
+        <Box sx={{ position: 'relative', width: '100%', bgcolor: 'rgba(255, 255, 255, 0.85)' }}>
+          <TryAgain message={SCENE_FAILED_TEXT} onPressed={onRetry} />
+        </Box>
+      )}
     </Box>
   );
 }
