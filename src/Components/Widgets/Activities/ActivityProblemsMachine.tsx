@@ -3,11 +3,12 @@
 // saves it as a send; a saved send shows read-only until "Editar".
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ModelActivity } from '../../../Models/Activity';
 import type { ModelDinamicaAtividade, ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { ModelFile, ModelFileType } from '../../../Models/File';
-import { ModelMachineProblem } from '../../../Models/MachineProblem';
+import type { ModelMachineProblem } from '../../../Models/MachineProblem';
+import { useValueNotifier } from '../../../Models/notifiers';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog } from '../../../platform/log';
 import type { Draft } from '../../../state/drafts';
@@ -26,7 +27,6 @@ import { SendFailedNotice, ViewYourActivities } from './ActivityForm';
 import { MACHINE_BLUE, MachineLoader } from './MachineLoader';
 import {
   base64Of,
-  challengeFields,
   getDados,
   jpegBytesOf,
   MACHINE_FILES_KEY,
@@ -39,6 +39,7 @@ import {
   unsentFiles,
 } from './machineModel';
 import { canvasCodec, composeScene } from './machineScene';
+import { MachineStore } from './machineState';
 
 export const SEND_NOT_MADE_LOG = 'Não foi possível realizar a atividade';
 export const SCENE_FAILED_TEXT =
@@ -51,29 +52,6 @@ const QUESTION_BLUE = '#017196';
 const FORM_ORANGE = '#ffad58';
 const BORDER = `4px solid ${MACHINE_BLUE}`;
 const questionParser = new HTMLParser(standardTagStyles, standardBullet, HTMLParser.parseImageDefault);
-
-interface MachineModel {
-  problem?: ModelMachineProblem;
-  activity?: ModelActivity;
-  sending: boolean;
-  loading: boolean;
-  viewing: boolean;
-  started: boolean;
-  editing: boolean;
-  /** The challenge could not be fetched: the screen offers to try again instead of the loader. */
-  sceneFailed: boolean;
-  fields: ModelDinamicaFormulario[];
-  values: Map<string, string>;
-  photos: ModelFile[];
-  jpg0?: Uint8Array;
-  jpg1?: Uint8Array;
-  /** A send of the history being fetched: nothing of it shows until all of it is there. */
-  opening: boolean;
-  /** The scene pictures of the send being saved, made once so that a retry sends only what is missing. */
-  scenePictures?: ModelFile[];
-  /** The last save did not finish: what is shown is kept on the device to save again. */
-  unsent: boolean;
-}
 
 function blurFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -102,44 +80,30 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
   const formKey = useFormController();
   const { host: snackBarHost, snackBar } = useSnackBarHost();
   const isPortfolio = atividade.bolPortifolio;
-  const model = useRef<MachineModel>({
-    sending: false,
-    loading: true,
-    viewing: false,
-    started: false,
-    editing: false,
-    sceneFailed: false,
-    fields: [],
-    values: new Map(),
-    photos: [],
-    opening: false,
-    unsent: false,
-  });
+  const [machine] = useState(() => new MachineStore());
+  const m = useValueNotifier(machine);
+  // Handlers read the latest state, which their own events may have changed before any redraw.
+  const now = () => machine.value;
+  const { dispatch } = machine;
   const [sendKey] = useState(() => draftKeyOf(session, atividade.idAtividade));
   // A save that did not finish, shown instead of what the service returned once the machine loads.
   const unsentDraft = useRef<Draft | undefined>(undefined);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   const loadFuture = useRef<Promise<void>>(Promise.resolve());
   // Only the latest view of a send is applied, however the fetches finish.
-  const views = useRef(0);
-  const builds = useRef(0);
+  const latestView = useRef(0);
 
   const loadContent = useCallback(
     async ({ keepSending = false } = {}) => {
-      if (!keepSending) {
-        model.current.sending = false;
-        redraw();
-      }
+      if (!keepSending) machine.dispatch({ type: 'reloading' });
       const { loaded, draft } = await reopenWork(sendKey, () =>
         CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0, { isPortfolio: false }),
       );
       if (!shown.current) return;
-      model.current.activity = loaded;
       unsentDraft.current = draft;
-      redraw();
+      machine.dispatch({ type: 'lastSendLoaded', activity: loaded });
     },
-    [atividade, session, sendKey],
+    [atividade, session, sendKey, machine],
   );
 
   useEffect(() => {
@@ -150,25 +114,16 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
     };
   }, [loadContent]);
 
-  const startChallenge = () => {
-    const m = model.current;
-    m.fields = challengeFields();
-    m.started = true;
-    redraw();
-  };
+  const startChallenge = () => dispatch({ type: 'challengeStarted' });
 
   const onViewActivity = async (send: ModelActivity) => {
-    const m = model.current;
-    if (m.sending) return;
-    const mine = ++views.current;
-    m.opening = true;
-    // Viewing from the history may come before any challenge was generated.
-    if (m.fields.length === 0) m.fields = challengeFields();
-    redraw();
+    if (now().sending) return;
+    const mine = ++latestView.current;
+    dispatch({ type: 'viewOpening' });
     let current = send;
-    if (send.idAtividadeRealizada !== m.activity?.idAtividadeRealizada) {
+    if (send.idAtividadeRealizada !== now().activity?.idAtividadeRealizada) {
       const fetched = await CorvantaApi.getSendById(send.idAtividadeRealizada ?? 0);
-      if (!shown.current || mine !== views.current) return;
+      if (!shown.current || mine !== latestView.current) return;
       if (fetched) current = fetched;
     }
     const { values, questao } = savedAnswers(current);
@@ -176,24 +131,15 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
     const { img0, img1 } = scenePicturesOf(current);
     const jpg0 = await fetchPicture(img0?.path);
     const jpg1 = await fetchPicture(img1?.path);
-    if (!shown.current || mine !== views.current) return;
-    const problem = new ModelMachineProblem();
-    problem.questao = questao;
-    // Texts, pictures and the read-only state arrive together, so nothing typed meanwhile is lost.
-    Object.assign(m, {
-      jpg0,
-      jpg1,
-      photos,
-      values,
-      problem,
-      activity: current,
-      viewing: true,
-      opening: false,
-    });
-    redraw();
+    if (!shown.current || mine !== latestView.current) return;
+    dispatch({ type: 'viewShown', activity: current, work: { values, questao, photos, jpg0, jpg1 } });
   };
 
-  const loadScene = async (): Promise<Pick<MachineModel, 'problem' | 'jpg0' | 'jpg1'>> => {
+  const loadScene = async (): Promise<{
+    problem?: ModelMachineProblem;
+    jpg0?: Uint8Array;
+    jpg1?: Uint8Array;
+  }> => {
     let problem: ModelMachineProblem | undefined;
     try {
       problem = await CorvantaApi.getMachineScene(atividade.idEtapaPai ?? 0);
@@ -216,110 +162,79 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
     const jpg0 = jpegBytesOf(files.img0) ?? (await fetchPicture(files.img0?.path));
     const jpg1 = jpegBytesOf(files.img1) ?? (await fetchPicture(files.img1?.path));
     if (!shown.current) return;
-    const problem = new ModelMachineProblem();
-    problem.questao = questao;
-    Object.assign(model.current, {
-      problem,
-      values,
-      photos: files.photos,
+    dispatch({
+      type: 'unsentShown',
+      work: { values, questao, photos: files.photos, jpg0, jpg1 },
       // The very records of the draft: those already sent are not sent again.
       scenePictures: files.scenePictures,
-      jpg0,
-      jpg1,
-      fields: challengeFields(),
-      loading: false,
-      viewing: false,
-      started: true,
       editing: files.scenePictures.some((f) => f.name !== SCENE_PICTURE_NAME),
-      opening: false,
-      sceneFailed: false,
-      unsent: true,
     });
-    redraw();
   };
 
   const loadMachine = async () => {
     await loadFuture.current;
     if (!shown.current) return;
-    const m = model.current;
     const draft = unsentDraft.current;
     if (draft) {
       unsentDraft.current = undefined;
       await showUnsent(draft);
       return;
     }
-    const saved = m.activity;
+    const saved = now().activity;
     if (saved && (saved.idAtividadeRealizada ?? 0) !== 0) {
       // Without the fresh copy the send already read is shown.
       const fetched = (await CorvantaApi.getSendById(saved.idAtividadeRealizada ?? 0)) ?? saved;
       if (!shown.current) return;
-      m.activity = fetched;
-      m.editing = false;
-      m.loading = false;
-      startChallenge();
+      dispatch({ type: 'savedSendReopened', activity: fetched });
       void onViewActivity(fetched);
       return;
     }
     const scene = await loadScene();
     if (!shown.current) return;
-    Object.assign(m, {
-      problem: scene.problem,
-      jpg0: scene.jpg0,
-      jpg1: scene.jpg1,
-      loading: false,
-      started: false,
-      editing: false,
-      opening: false,
-      sceneFailed: scene.problem === undefined,
-    });
-    redraw();
+    dispatch({ type: 'sceneLoaded', ...scene });
   };
 
-  const retryScene = () => {
-    const m = model.current;
-    m.sceneFailed = false;
-    m.loading = true;
-    redraw();
-  };
+  const retryScene = () => dispatch({ type: 'sceneRetried' });
 
   const getValue = (field: ModelDinamicaFormulario): FieldValue => {
-    const m = model.current;
     if (field.idCampoTipo === PICTURE_LIST) return m.photos;
     return m.values.get(field.idCampo ?? '');
   };
 
   const onSaveField = (field: ModelDinamicaFormulario, value: FieldValue) => {
-    const m = model.current;
     if (field.idCampoTipo === PICTURE_LIST) {
       blurFocus();
       const list = Array.isArray(value) ? value.filter((f): f is ModelFile => f instanceof ModelFile) : [];
       for (const file of list) file.type = ModelFileType.image;
-      m.photos = list;
+      dispatch({ type: 'photosSaved', photos: list });
     } else {
-      m.values.set(field.idCampo ?? '', typeof value === 'string' ? value : '');
+      dispatch({
+        type: 'textSaved',
+        name: field.idCampo ?? '',
+        text: typeof value === 'string' ? value : '',
+      });
     }
-    redraw();
   };
 
   const salvar = async () => {
-    const m = model.current;
-    if (m.sending || m.viewing) return;
+    if (now().sending || now().viewing) return;
     blurFocus();
     formKey.save();
     if (!formKey.validate()) return;
-    m.sending = true;
-    m.unsent = false;
-    redraw();
+    const before = now();
+    const scenePictures =
+      before.scenePictures ?? picturesToSend(before.editing, before.activity, before.jpg0, before.jpg1);
+    dispatch({ type: 'saveStarted', scenePictures });
+    const { values, problem, photos } = now();
 
     const send = new ModelActivity();
     send.idAtividadeRealizada = 0;
     send.idDinamicaEtapaAtividade = atividade.idAtividade;
     send.idTurma = session.idTurma;
     send.participantes = [];
-    send.dados = getDados(m.values, m.problem?.questao);
+    send.dados = getDados(values, problem?.questao);
 
-    m.scenePictures ??= picturesToSend(m.editing, m.activity, m.jpg0, m.jpg1);
-    const files = new Map([[MACHINE_FILES_KEY, [...m.scenePictures, ...m.photos]]]);
+    const files = new Map([[MACHINE_FILES_KEY, [...scenePictures, ...photos]]]);
     // Once posted, the pictures follow even when the step is left.
     // Until the service confirmed all of it, the save is kept on the device.
     const outcome = await runSend({
@@ -333,55 +248,35 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
     if (!shown.current) return;
     if (outcome.status !== 'sent') {
       if (outcome.status === 'notPosted') devLog(SEND_NOT_MADE_LOG);
-      m.sending = false;
-      m.unsent = outcome.status !== 'busy';
-      redraw();
+      dispatch({ type: 'saveStopped', unsent: outcome.status !== 'busy' });
       return;
     }
-    m.scenePictures = undefined;
+    dispatch({ type: 'saveConfirmed' });
     // "SALVAR" stays off until the saved send is shown.
     loadFuture.current = loadContent({ keepSending: true });
     await loadFuture.current;
     if (!shown.current) return;
-    m.sending = false;
-    m.opening = true;
+    dispatch({ type: 'savedSendOpening' });
     await loadMachine();
   };
 
   const onUpdateActivity = (_send: ModelActivity) => {
     // The edit always works on the send the machine shows.
-    const m = model.current;
-    if (m.sending || !m.viewing) return;
-    m.viewing = false;
-    m.editing = true;
-    redraw();
+    if (now().sending || !now().viewing) return;
+    dispatch({ type: 'editStarted' });
   };
 
   const onDeleteActivity = async (send: ModelActivity) => {
-    const m = model.current;
-    if (m.sending || m.loading || !isTeacher()) return;
-    m.sending = true;
-    redraw();
+    if (now().sending || now().loading || !isTeacher()) return;
+    dispatch({ type: 'removeStarted' });
     await CorvantaApi.doRemoveActivity(send);
     if (!shown.current) return;
-    views.current++;
-    Object.assign(m, {
-      loading: true,
-      viewing: false,
-      started: false,
-      problem: undefined,
-      values: new Map<string, string>(),
-      photos: [],
-      editing: false,
-      jpg0: undefined,
-      jpg1: undefined,
-    });
+    latestView.current++;
+    dispatch({ type: 'removed' });
     // The loader shown again starts the machine's load when it is done.
     loadFuture.current = loadContent();
   };
 
-  const m = model.current;
-  const build = ++builds.current;
   const viewing = m.viewing;
   const sceneBytes = m.loading || !m.jpg0 ? undefined : m.started && !viewing && m.jpg1 ? m.jpg1 : m.jpg0;
   const sceneAddress = useMemo(() => jpegAddress(sceneBytes), [sceneBytes]);
@@ -392,7 +287,10 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
           <Button
             variant="contained"
-            onClick={() => m.activity && onUpdateActivity(m.activity)}
+            onClick={() => {
+              const shownSend = now().activity;
+              if (shownSend) onUpdateActivity(shownSend);
+            }}
             startIcon={<MaterialIcon name="edit" size={18} color="#ffffff" />}
             sx={{ bgcolor: SAVE_GREEN, color: '#ffffff', borderRadius: '999px', px: '20px' }}
           >
@@ -420,57 +318,6 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
     );
   };
 
-  const screen = (
-    <Box
-      sx={{
-        width: '100%',
-        minHeight: 280,
-        bgcolor: '#e0e0e0',
-        // Shown while there is no scene to show.
-        backgroundImage: `url(${INNER_BACKGROUND})`,
-        backgroundSize: 'auto 100%',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-        border: BORDER,
-        borderRadius: '12px',
-        overflow: 'hidden',
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-      }}
-    >
-      {sceneAddress && (
-        <Box
-          component="img"
-          src={sceneAddress}
-          alt="Cenário do desafio"
-          // Fitted to the screen's height and centred; a wider picture is cut at the sides.
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            height: '100%',
-            width: 'auto',
-            maxWidth: 'none',
-          }}
-        />
-      )}
-      {m.loading && (
-        <Box sx={{ position: 'relative', py: '20px' }}>
-          <MachineLoader onLoaded={() => void loadMachine()} />
-        </Box>
-      )}
-      {!m.loading && m.sceneFailed && (
-        <Box sx={{ position: 'relative', width: '100%', bgcolor: 'rgba(255, 255, 255, 0.85)' }}>
-          <TryAgain message={SCENE_FAILED_TEXT} onPressed={retryScene} />
-        </Box>
-      )}
-    </Box>
-  );
-
   const showChallenge = (m.problem !== undefined && m.started) || viewing;
   const readOnly = m.sending || viewing || m.opening;
 
@@ -490,7 +337,13 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
           boxSizing: 'border-box',
         }}
       >
-        {screen}
+        <MachineScreen
+          sceneAddress={sceneAddress}
+          loading={m.loading}
+          sceneFailed={m.sceneFailed}
+          onLoaded={() => void loadMachine()}
+          onRetry={retryScene}
+        />
         {!m.loading && (
           <Box
             sx={{ display: 'flex', justifyContent: 'center', mt: '-26px', position: 'relative', zIndex: 1 }}
@@ -541,7 +394,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
               <FormScope controller={formKey}>
                 {m.fields.map((field, i) => (
                   <CustomTextField
-                    key={viewing ? `view:${build}:${i}` : `edit:${i}`}
+                    key={viewing ? `view:${m.viewsShown}:${i}` : `edit:${i}`}
                     field={field}
                     value={getValue(field)}
                     onChanged={(value) => onSaveField(field, value)}
@@ -568,6 +421,68 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
       )}
       {/* Its own key must not meet the history's among these children. */}
       <>{snackBar}</>
+    </Box>
+  );
+}
+
+interface MachineScreenProps {
+  sceneAddress: string | undefined;
+  loading: boolean;
+  sceneFailed: boolean;
+  onLoaded: () => void;
+  onRetry: () => void;
+}
+
+/** The machine's screen: the scene, or the loader, or the offer to try again. */
+function MachineScreen({ sceneAddress, loading, sceneFailed, onLoaded, onRetry }: MachineScreenProps) {
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        minHeight: 280,
+        bgcolor: '#e0e0e0',
+        // Shown while there is no scene to show.
+        backgroundImage: `url(${INNER_BACKGROUND})`,
+        backgroundSize: 'auto 100%',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+        border: BORDER,
+        borderRadius: '12px',
+        overflow: 'hidden',
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
+      {sceneAddress && (
+        <Box
+          component="img"
+          src={sceneAddress}
+          alt="Cenário do desafio"
+          // Fitted to the screen's height and centred; a wider picture is cut at the sides.
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            height: '100%',
+            width: 'auto',
+            maxWidth: 'none',
+          }}
+        />
+      )}
+      {loading && (
+        <Box sx={{ position: 'relative', py: '20px' }}>
+          <MachineLoader onLoaded={onLoaded} />
+        </Box>
+      )}
+      {!loading && sceneFailed && (
+        <Box sx={{ position: 'relative', width: '100%', bgcolor: 'rgba(255, 255, 255, 0.85)' }}>
+          <TryAgain message={SCENE_FAILED_TEXT} onPressed={onRetry} />
+        </Box>
+      )}
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 // The problems machine's loading animation: five messages half a second apart, then the callback.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 export const MACHINE_LOADER_MESSAGES = [
   'Apertando os parafusos',
@@ -17,8 +17,8 @@ export const MACHINE_LOADER_PICTURE = 'assets/gif/loader-maquina.gif';
 
 export function MachineLoader({ onLoaded }: { onLoaded: () => void }) {
   const [index, setIndex] = useState(0);
-  const latestOnLoaded = useRef(onLoaded);
-  latestOnLoaded.current = onLoaded;
+  // The callback given last, without starting the messages again when it changes.
+  const loaded = useEffectEvent(onLoaded);
 
   useEffect(() => {
     let current = 0;
@@ -29,7 +29,7 @@ export function MachineLoader({ onLoaded }: { onLoaded: () => void }) {
         return;
       }
       clearInterval(timer);
-      latestOnLoaded.current();
+      loaded();
     }, MACHINE_LOADER_TICK_MS);
     // A loader that goes away early never starts the load.
     return () => clearInterval(timer);
