@@ -1,10 +1,12 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, TestWorld } from '../../../tests/standIn';
 import type { ModelActivityParticipant } from '../../Models/Activity';
 import { navkey, Navigator } from '../../platform/navigator';
 import { person, signInAs } from '../../../tests/groupFixtures';
+import { CorvantaApi } from '../Util/CorvantaApi';
 import { SelectUsersScreen } from './SelectUsers';
 
 const ACTIVITY = { idAtividade: 701131 };
@@ -44,7 +46,10 @@ beforeEach(async () => {
   await world.signIn('aluno');
   signInAs('aluno');
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('SelectUsersScreen', () => {
   it('lists the class, those who already sent dimmed and untappable, nobody selected', async () => {
@@ -152,5 +157,34 @@ describe('SelectUsersScreen', () => {
     expect(screen.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Cancelar' })).toBeDisabled();
     await screen.findByRole('button', { name: 'Elisa Martins' });
+  });
+
+  it('keeps the senders of the activity it shows when the answer for the one before comes last', async () => {
+    let showActivity!: (activity: { idAtividade: number }) => void;
+    function Host() {
+      const [activity, setActivity] = useState(ACTIVITY);
+      showActivity = setActivity;
+      return <SelectUsersScreen selected={[]} activity={activity} />;
+    }
+    const asked: Promise<number[]>[] = [];
+    const ask = CorvantaApi.getActivityUsers;
+    vi.spyOn(CorvantaApi, 'getActivityUsers').mockImplementation((id) => {
+      asked.push(ask(id));
+      return asked[asked.length - 1];
+    });
+    render(<Navigator routes={{ '/': () => <p>Atividade</p> }} initialRoute="/" />);
+    await world.hold('getusuariosatividade', 'aluno');
+    act(() => void navkey.currentState!.push(<Host />));
+    await waitFor(() => expect(asked).toHaveLength(1));
+
+    await alreadySent(1003);
+    act(() => showActivity({ idAtividade: 701132 }));
+    await screen.findByRole('button', { name: 'Elisa Martins' });
+    expect(screen.getAllByTestId('sending-marker')).toHaveLength(1);
+
+    await world.release();
+    await act(() => asked[0]);
+    expect(screen.getAllByTestId('sending-marker')).toHaveLength(1);
+    expect(tile('Carla Dias')).toBeDisabled();
   });
 });

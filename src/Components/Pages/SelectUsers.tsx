@@ -1,11 +1,12 @@
 // The choice of a send's group among the students of the current class. The page closes with the
 // edited selection on "Confirmar" and with the list it was given on every other way out.
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ModelActivityParticipant } from '../../Models/Activity';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ModelActivityParticipant } from '../../Models/Activity';
 import type { ModelDinamicaAtividade } from '../../Models/Dinamica';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { useBackHandler, usePageRoute } from '../../platform/navigator';
+import { type LoadRun, useLoad } from '../../state/useLoad';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { MaterialIcon } from '../Util/icons';
 import { Colors } from '../Util/theme';
@@ -24,6 +25,16 @@ export interface SelectUsersScreenProps {
 }
 
 /** A grade or class name in a grey chip. */
+interface TakenMarks {
+  on: ModelActivityParticipant[] | undefined;
+  taken: Map<number | undefined, boolean>;
+}
+
+/** A copy of the person with the mark set: the loaded list is not changed in place. */
+function withTaken(p: ModelActivityParticipant, taken: boolean): ModelActivityParticipant {
+  return Object.assign(new ModelActivityParticipant(), p, { taken });
+}
+
 export function GradeContainer({ text }: { text: string }) {
   return (
     <Box sx={{ p: '16px', bgcolor: TILE_GREY, borderRadius: '3px' }}>
@@ -38,49 +49,44 @@ export function SelectUsersScreen({ selected, activity }: SelectUsersScreenProps
   const route = usePageRoute();
   const session = UserSingleton.instance;
   const [selection, setSelection] = useState<ModelActivityParticipant[]>(() => [...selected]);
-  const [students, setStudents] = useState<ModelActivityParticipant[] | undefined>();
-  const [loading, setLoading] = useState(true);
+  // The taken marks the taps set, over the list they were set on; a new list starts without them.
+  const [marks, setMarks] = useState<TakenMarks>({ on: undefined, taken: new Map() });
   // Read by the back handler and the taps, which may run before the next redraw.
   const selectionRef = useRef(selection);
-  const studentsRef = useRef(students);
-  const shown = useRef(true);
 
-  const loadContent = useCallback(async () => {
-    setLoading(true);
-    const list = await CorvantaApi.getClassroomStudents();
-    if (!list) {
-      setLoading(false);
-      return;
-    }
-    if (!shown.current) return;
-    const ids = await CorvantaApi.getActivityUsers(activity.idAtividade ?? 0);
-    for (const student of list) student.taken = ids.includes(student.idUsuario ?? Number.NaN);
-    if (!shown.current) return;
-    studentsRef.current = list;
-    setStudents(list);
-    setLoading(false);
-  }, [activity]);
-
-  useEffect(() => {
-    shown.current = true;
-    void loadContent();
-    return () => {
-      shown.current = false;
-    };
-  }, [loadContent]);
+  const loadStudents = useCallback(
+    async (run: LoadRun<ModelActivityParticipant[] | undefined>) => {
+      const list = await CorvantaApi.getClassroomStudents();
+      if (!list || !run.isCurrent()) return undefined;
+      const ids = await CorvantaApi.getActivityUsers(activity.idAtividade ?? 0);
+      return list.map((student) => withTaken(student, ids.includes(student.idUsuario ?? Number.NaN)));
+    },
+    [activity],
+  );
+  const { data: loaded, loading, loadContent } = useLoad(loadStudents);
+  const students = useMemo(
+    () =>
+      marks.on === loaded
+        ? loaded?.map((s) => {
+            const taken = marks.taken.get(s.idUsuario);
+            return taken === undefined ? s : withTaken(s, taken);
+          })
+        : loaded,
+    [loaded, marks],
+  );
 
   const setSelected = (p: ModelActivityParticipant) => {
     const current = selectionRef.current;
     const at = current.findIndex((entry) => entry.idUsuario === p.idUsuario);
     const added = at < 0;
-    const next = added ? [...current, p] : current.filter((_, i) => i !== at);
+    const next = added ? [...current, withTaken(p, true)] : current.filter((_, i) => i !== at);
     selectionRef.current = next;
     setSelection(next);
-    const list = studentsRef.current;
-    if (!list) return;
-    for (const student of list) if (student.idUsuario === p.idUsuario) student.taken = added;
-    studentsRef.current = [...list];
-    setStudents(studentsRef.current);
+    setMarks((m) => {
+      const taken = new Map(m.on === loaded ? m.taken : []);
+      taken.set(p.idUsuario, added);
+      return { on: loaded, taken };
+    });
   };
 
   const onPop = () => route.pop(selectionRef.current);
