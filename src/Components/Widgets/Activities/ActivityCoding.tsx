@@ -7,12 +7,13 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import type { ModelActivity, ModelActivityParticipant } from '../../../Models/Activity';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ModelActivity, type ModelActivityParticipant } from '../../../Models/Activity';
 import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog } from '../../../platform/log';
 import { draftKeyOf, reopenWork, runSend } from '../../../state/sendLifecycle';
+import { useLoad } from '../../../state/useLoad';
 import { canLaunch, launch } from '../../../platform/urlLauncher';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { AppLoading } from '../AppLoading';
@@ -34,49 +35,60 @@ export interface ActivityCodingProps {
 /** The send of a coding activity has no files, so no upload has anything to say. */
 const NO_SNACK_BARS = { showSnackBar: () => {} };
 
+interface Loaded {
+  send: ModelActivity | undefined;
+  unsent: boolean;
+}
+
+interface Edits {
+  /** The load they were made on: a new load starts without them. */
+  on: Loaded | undefined;
+  participantes?: ModelActivityParticipant[];
+  unsent?: boolean;
+}
+
 export function ActivityCoding({ atividade }: ActivityCodingProps) {
   const [session] = useState(() => UserSingleton.instance);
-  // The group callback changes the send in place, so it lives in a ref and changes ask for a redraw.
-  const activity = useRef<ModelActivity | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
   // A press runs from the token fetch to the platform opening (and the first send); a second
   // press meanwhile would post the first send twice.
   const [pressing, setPressing] = useState(false);
   const busy = useRef(false);
   const [tokenFailed, setTokenFailed] = useState(false);
-  // The first send did not finish: the group chosen for it is kept on the device.
-  const [unsent, setUnsent] = useState(false);
   const [draftKey] = useState(() => draftKeyOf(session, atividade.idAtividade));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
-  const loads = useRef(0);
 
-  const loadContent = useCallback(async () => {
-    const mine = ++loads.current;
-    setLoading(true);
+  const loadSend = useCallback(async (): Promise<Loaded> => {
     const { loaded, draft } = await reopenWork(draftKey, () =>
       CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0),
     );
-    if (!shown.current || mine !== loads.current) return;
     const send = draft?.send ?? loaded;
-    activity.current = send ? withUser(send, session) : undefined;
-    setUnsent(draft !== undefined);
-    setLoading(false);
+    // The first send did not finish: the group chosen for it is kept on the device.
+    return { send: send ? withUser(send, session) : undefined, unsent: draft !== undefined };
   }, [atividade, session, draftKey]);
+  const { data: loaded, loading, loadContent } = useLoad(loadSend);
+  // What the user changed since the send was loaded: its group, and whether the first send failed.
+  const [edits, setEdits] = useState<Edits>({ on: undefined });
+  const own = edits.on === loaded ? edits : undefined;
+  const send = useMemo(() => {
+    const base = loaded?.send;
+    const participantes = own?.participantes;
+    return base && participantes ? Object.assign(new ModelActivity(), base, { participantes }) : base;
+  }, [loaded, own?.participantes]);
+  const unsent = own?.unsent ?? loaded?.unsent ?? false;
+  const edit = (change: Omit<Edits, 'on'>) =>
+    setEdits((e) => ({ ...(e.on === loaded ? e : {}), ...change, on: loaded }));
+  const setUnsent = (value: boolean) => edit({ unsent: value });
 
   useEffect(() => {
     shown.current = true;
-    void loadContent();
     return () => {
       shown.current = false;
     };
-  }, [loadContent]);
+  }, []);
 
   const onActivityGroupCallback = (participants: ModelActivityParticipant[]) => {
-    const send = activity.current;
     if (!send || busy.current) return;
-    send.participantes = participants;
-    redraw();
+    edit({ participantes: participants });
   };
 
   const open = async (address: string) => {
@@ -92,7 +104,6 @@ export function ActivityCoding({ atividade }: ActivityCodingProps) {
   };
 
   const doActivity = async () => {
-    const send = activity.current;
     // The teacher's check is repeated here: the button is not the only way in.
     if (!send || busy.current || !getEnabled(send, session)) return;
     busy.current = true;
@@ -112,7 +123,7 @@ export function ActivityCoding({ atividade }: ActivityCodingProps) {
       setUnsent(false);
       const outcome = await runSend({
         key: draftKey,
-        send: startedSend(send, session.idTurma),
+        send: startedSend(Object.assign(new ModelActivity(), send), session.idTurma),
         isPortfolio: false,
         context: NO_SNACK_BARS,
         keepsDraft: true,
@@ -131,7 +142,6 @@ export function ActivityCoding({ atividade }: ActivityCodingProps) {
     }
   };
 
-  const send = activity.current;
   if (loading) return <AppLoading boxed size={48} />;
   if (!send) {
     return <TryAgain message={LOAD_FAILED_TEXT} onPressed={() => void loadContent()} />;
