@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { type LoadRun, useLoad } from './useLoad';
+import { KEEP_SHOWN, type LoadRun, useLoad } from './useLoad';
 
 /** A load whose calls each wait until the test answers them. */
 function controlledLoad() {
@@ -120,6 +120,16 @@ describe('useLoad options', () => {
     expect(result.current).toMatchObject(meanwhile);
     await answer(1, 'new');
     expect(result.current).toMatchObject({ data: 'new', loading: false });
+  });
+
+  it('ends loading and leaves the result before it when a load keeps what is shown', async () => {
+    const answers = ['before', KEEP_SHOWN] as const;
+    let call = 0;
+    const load = async () => answers[call++];
+    const { result } = renderHook(() => useLoad(load));
+    await act(async () => {});
+    await act(() => result.current.loadContent());
+    expect(result.current).toMatchObject({ data: 'before', loading: false });
   });
 
   it('drops a result that comes while the view is hidden', async () => {

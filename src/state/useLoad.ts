@@ -11,6 +11,9 @@ export interface LoadRun<T> {
   show(next: (shown: T | undefined) => T): void;
 }
 
+/** What a load returns to end with what is shown: its own first part, or else the result before it. */
+export const KEEP_SHOWN: unique symbol = Symbol('keep shown');
+
 export interface LoadOptions {
   /** Keeps `loading` as it is: the view goes on showing what it shows until the result comes. */
   quiet?: boolean;
@@ -48,7 +51,10 @@ const always = () => true;
  * Loads when the view is shown (and again when `load` changes), and on request. A result that an
  * earlier load brings after a later one started, or that comes after the view is gone, is dropped.
  */
-export function useLoad<T>(load: (run: LoadRun<T>) => Promise<T>, options: UseLoadOptions = {}): Load<T> {
+export function useLoad<T>(
+  load: (run: LoadRun<T>) => Promise<T | typeof KEEP_SHOWN>,
+  options: UseLoadOptions = {},
+): Load<T> {
   const [shown, setShown] = useState<Shown<T>>({
     data: undefined,
     shownLoads: 0,
@@ -71,7 +77,7 @@ export function useLoad<T>(load: (run: LoadRun<T>) => Promise<T>, options: UseLo
     async (forRequest: number) => {
       const mine = ++latest.current;
       const isCurrent = () => mounted.current && mine === latest.current && isShown.current();
-      const apply = (next: (data: T | undefined) => T) =>
+      const apply = (next: (data: T | undefined) => T | undefined) =>
         setShown((s) => ({ data: next(s.data), shownLoads: s.shownLoads + 1, load, request: forRequest }));
       const run: LoadRun<T> = {
         isCurrent,
@@ -80,7 +86,7 @@ export function useLoad<T>(load: (run: LoadRun<T>) => Promise<T>, options: UseLo
         },
       };
       const result = await load(run);
-      if (isCurrent()) apply(() => result);
+      if (isCurrent()) apply((data) => (result === KEEP_SHOWN ? data : result));
     },
     [load],
   );

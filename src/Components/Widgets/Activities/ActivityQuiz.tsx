@@ -14,6 +14,7 @@ import { ModelQuiz, ModelQuizQuestionDetails } from '../../../Models/Quiz';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog, failureText } from '../../../platform/log';
 import { draftKeyOf, reopenWork, runSend } from '../../../state/sendLifecycle';
+import { KEEP_SHOWN, type LoadRun, useLoad } from '../../../state/useLoad';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { argbToCss } from '../../Util/HexColor';
 import { MaterialIcon } from '../../Util/icons';
@@ -41,52 +42,55 @@ function blankSend(atividade: ModelDinamicaAtividade, idTurma: number | undefine
   });
 }
 
+interface Loaded {
+  activity: ModelActivity | undefined;
+  unsent: AnswerEntry[] | undefined;
+}
+
 /** The quiz of a step: the questions to answer, or the result of the saved send. */
 export function ActivityQuiz({ atividade }: { atividade: ModelDinamicaAtividade }) {
   const session = UserSingleton.instance;
-  const [loading, setLoading] = useState(true);
-  const [activity, setActivity] = useState<ModelActivity | undefined>(undefined);
-  const [reviewing, setReviewing] = useState(false);
   const [failed, setFailed] = useState(false);
-  // Answers whose send did not finish, shown again to send once the student asks.
-  const [unsent, setUnsent] = useState<AnswerEntry[] | undefined>(undefined);
   const shown = useRef(true);
-  const loads = useRef(0);
   const removing = useRef(false);
+  // The send just made, for the load that follows it: the service may not give a fresh copy yet.
+  const justSent = useRef<ModelActivity | undefined>(undefined);
 
-  const loadContent = useCallback(
-    async (sent?: ModelActivity) => {
-      const mine = ++loads.current;
-      setLoading(true);
+  const loadSend = useCallback(
+    async (run: LoadRun<Loaded>) => {
+      const sent = justSent.current;
+      justSent.current = undefined;
       const { loaded: result, draft } = await reopenWork(draftKeyOf(session, atividade.idAtividade), () =>
         CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0),
       );
-      if (!shown.current || mine !== loads.current) return;
-      setLoading(false);
-      setReviewing(false);
-      if (draft) {
-        setUnsent(unsentAnswers(draft.send));
-        setActivity(blankSend(atividade, session.idTurma));
-        return;
-      }
-      setUnsent(undefined);
-      // The service confirmed the answers just sent: without a fresh copy they show as sent.
+      // Answers whose send did not finish, shown again to send once the student asks.
+      if (draft)
+        return { activity: blankSend(atividade, session.idTurma), unsent: unsentAnswers(draft.send) };
       if (result === undefined) {
-        if (sent) setActivity(sent);
-        return;
+        // The service confirmed the answers just sent: without a fresh copy they show as sent.
+        // Otherwise a failed load keeps the send shown before.
+        run.show((before) => ({ activity: sent ?? before?.activity, unsent: undefined }));
+        return KEEP_SHOWN;
       }
-      setActivity((result.idAtividadeRealizada ?? 0) === 0 ? blankSend(atividade, session.idTurma) : result);
+      const blank = (result.idAtividadeRealizada ?? 0) === 0;
+      return { activity: blank ? blankSend(atividade, session.idTurma) : result, unsent: undefined };
     },
     [atividade, session],
   );
+  const { data: loaded, loading, loadContent } = useLoad(loadSend);
+  const activity = loaded?.activity;
+  const unsent = loaded?.unsent;
+  // A review belongs to the send it was asked on; every load ends it.
+  const [reviewOf, setReviewOf] = useState<Loaded | undefined>(undefined);
+  const reviewing = reviewOf !== undefined && reviewOf === loaded;
+  const setReviewing = (on: boolean) => setReviewOf(on ? loaded : undefined);
 
   useEffect(() => {
     shown.current = true;
-    void loadContent();
     return () => {
       shown.current = false;
     };
-  }, [loadContent]);
+  }, []);
 
   const retake = async (send: ModelActivity) => {
     // Only teachers take the quiz again; a removal already running is not repeated.
@@ -100,8 +104,9 @@ export function ActivityQuiz({ atividade }: { atividade: ModelDinamicaAtividade 
   };
 
   const onFinished = (sent: ModelActivity | undefined) => {
-    if (sent) void loadContent(sent);
-    else setReviewing(false);
+    if (!sent) return setReviewing(false);
+    justSent.current = sent;
+    void loadContent();
   };
 
   let content;
@@ -166,6 +171,10 @@ function readQuiz(strHtml: string | undefined): ModelQuiz {
     devLog(failureText(e));
     return new ModelQuiz();
   }
+}
+
+function QuizButton({ label, onPressed }: { label: string; onPressed: (() => void) | undefined }) {
+  return <CustomButton label={label} isPrimary onPressed={onPressed} padding="12px 20px" margin={0} />;
 }
 
 export interface ViewQuizQuestionsProps {
@@ -270,10 +279,6 @@ export function ViewQuizQuestions({
     setIndex(index - 1);
   };
 
-  const button = (label: string, onPressed: (() => void) | undefined) => (
-    <CustomButton label={label} isPrimary onPressed={onPressed} padding="12px 20px" margin={0} />
-  );
-
   return (
     <Box sx={{ bgcolor: 'white', display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <Box
@@ -301,10 +306,15 @@ export function ViewQuizQuestions({
       </Box>
       {notSent && <SendFailedNotice text={QUIZ_SEND_FAILED_TEXT} />}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '10px' }}>
-        {review && button('Anterior', index > 0 ? preparePrevious : undefined)}
-        {locked
-          ? button('Próxima', () => void prepareNext())
-          : button('Confirmar', selected === undefined ? undefined : () => setValidated(true))}
+        {review && <QuizButton label="Anterior" onPressed={index > 0 ? preparePrevious : undefined} />}
+        {locked ? (
+          <QuizButton label="Próxima" onPressed={() => void prepareNext()} />
+        ) : (
+          <QuizButton
+            label="Confirmar"
+            onPressed={selected === undefined ? undefined : () => setValidated(true)}
+          />
+        )}
       </Box>
     </Box>
   );
