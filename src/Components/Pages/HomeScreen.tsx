@@ -4,6 +4,7 @@ import type { ModelDinamica } from '../../Models/Dinamica';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { fileExists, readBytes, tempPath, writeFileAtomic } from '../../platform/fileStore';
 import { usePageRoute } from '../../platform/navigator';
+import { KEEP_SHOWN, type LoadRun, useLoad } from '../../state/useLoad';
 import { CorvantaApi, reportFailure } from '../Util/CorvantaApi';
 import { VarnoIcon } from '../Util/icons';
 import { AppLoading } from '../Widgets/AppLoading';
@@ -186,54 +187,43 @@ export function DinamicaCard(props: { dinamica: ModelDinamica }) {
   );
 }
 
+interface HomeLists {
+  dinamicas: ModelDinamica[];
+  months: (number | undefined)[];
+  /** Undefined until the extra lessons of a load from nothing arrived. */
+  dinamicasExtra: ModelDinamica[] | undefined;
+}
+
 export function HomeScreen() {
   const route = usePageRoute();
-  const [dinamicas, setDinamicas] = useState<ModelDinamica[]>([]);
-  const [months, setMonths] = useState<(number | undefined)[]>([]);
-  const [dinamicasExtra, setDinamicasExtra] = useState<ModelDinamica[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadingExtra, setLoadingExtra] = useState(true);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const stopScroll = useRef<(() => void) | undefined>(undefined);
-  const generation = useRef(0);
-  const alive = useRef(true);
   const session = UserSingleton.instance;
 
-  const loadContent = useCallback(async () => {
-    const mine = ++generation.current;
-    const current = () => alive.current && route.isActive() && mine === generation.current;
-    setLoading(true);
-    const list = await safeLessons(false);
-    if (!current()) return;
-    setMonths(monthsOf(list));
-    setDinamicas(list);
-    setLoading(false);
-    const extra = await safeLessons(true);
-    if (!current()) return;
-    setDinamicasExtra(extra);
-    setLoadingExtra(false);
+  const loadLists = useCallback(async (run: LoadRun<HomeLists>) => {
+    const dinamicas = await safeLessons(false);
+    const months = monthsOf(dinamicas);
+    // The second tab keeps its previous lessons until the new ones arrive.
+    run.show((before) => ({ dinamicas, months, dinamicasExtra: before?.dinamicasExtra }));
+    if (!run.isCurrent()) return KEEP_SHOWN;
+    const dinamicasExtra = await safeLessons(true);
     requestAnimationFrame(() => {
       const el = scrollRef.current;
-      if (!el || !current() || el.offsetParent === null) return;
+      if (!el || !run.isCurrent() || el.offsetParent === null) return;
       stopScroll.current?.();
-      stopScroll.current = animateScrollTop(el, scrollTarget(list, new Date()), SCROLL_MS);
+      stopScroll.current = animateScrollTop(el, scrollTarget(dinamicas, new Date()), SCROLL_MS);
     });
-  }, [route]);
+    return { dinamicas, months, dinamicasExtra };
+  }, []);
+  const { data: lists, loading, loadContent } = useLoad(loadLists, { isShown: route.isActive });
+  const dinamicas = lists?.dinamicas ?? [];
+  const months = lists?.months ?? [];
+  const dinamicasExtra = lists?.dinamicasExtra;
+  const loadingExtra = dinamicasExtra === undefined;
 
-  useEffect(() => {
-    alive.current = true;
-    void loadContent();
-    return () => {
-      alive.current = false;
-      stopScroll.current?.();
-    };
-  }, [loadContent]);
+  useEffect(() => () => stopScroll.current?.(), []);
 
-  const onGradeChanged = () => {
-    setLoading(true);
-    setLoadingExtra(true);
-    void loadContent();
-  };
+  const onGradeChanged = () => void loadContent({ reset: true });
 
   const loader = (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
@@ -246,7 +236,7 @@ export function HomeScreen() {
     loader
   ) : (
     <PullToRefresh
-      onRefresh={loadContent}
+      onRefresh={() => loadContent()}
       scrollRef={scrollRef}
       padding={`0 0 ${withPractice ? 0 : 16}px 0`}
       label="Dinâmicas"
@@ -263,7 +253,7 @@ export function HomeScreen() {
   const second = loadingExtra ? (
     loader
   ) : dinamicasExtra.length > 0 ? (
-    <PullToRefresh onRefresh={loadContent} padding="8px" label="Extra">
+    <PullToRefresh onRefresh={() => loadContent()} padding="8px" label="Extra">
       {dinamicasExtra.map((d) => (
         <Box key={d.idDinamica} sx={{ m: '8px' }}>
           <DinamicaCard dinamica={d} />
