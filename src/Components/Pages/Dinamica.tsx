@@ -1,13 +1,5 @@
 import { Box, ButtonBase, Snackbar } from '@mui/material';
-import {
-  type ReactElement,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ModelDinamica, type ModelDinamicaStatus } from '../../Models/Dinamica';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { navkey, usePageRoute } from '../../platform/navigator';
@@ -28,6 +20,7 @@ import { useSnackBarHost } from '../Widgets/SnackBarHost';
 import { TitleWidget } from '../Widgets/TitleWidget';
 import { TryAgain } from '../Widgets/TryAgain';
 import { type DinamicaScreenApi, DinamicaScreenContext, useDinamicaScreen } from '../../state/dinamicaScreen';
+import { KEEP_SHOWN, type LoadRun, useLoad } from '../../state/useLoad';
 import { DinamicaRatingScreen } from './lazyPages';
 
 export const LOAD_ERROR = 'Não foi possível carregar a dinâmica.\nVerifique sua conexão e tente novamente';
@@ -319,24 +312,30 @@ export function CustomTab(props: {
 }
 
 interface Loaded {
-  dinamica?: ModelDinamica;
+  dinamica: ModelDinamica;
   tabs: ModelCustomTab[];
   /** The class the status was read for; teacher actions act only for that class. */
   idTurma?: number;
 }
 
+type Flags = Partial<Pick<ModelDinamica, 'fechada' | 'concluida' | 'notificada'>>;
+
+interface Marks {
+  on: Loaded | undefined;
+  flags: Flags;
+}
+
+const NO_TABS: ModelCustomTab[] = [];
+
 /** The lesson page: loads the full lesson by id together with its class status. */
 export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
   const route = usePageRoute();
   const idDinamica = props.dinamica.idDinamica;
-  const [loaded, setLoaded] = useState<Loaded>({ tabs: [] });
-  const [currentTab, setCurrentTabIndex] = useState(0);
-  const [loading, setLoading] = useState(true);
+  const [currentTabIndex, setCurrentTabIndex] = useState(0);
   const [toast, setToast] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A grade change sends the user to a new home page; the lesson of the old grade waits for the return.
+  const [awayForGrade, setAwayForGrade] = useState(false);
   const alive = useRef(true);
-  const generation = useRef(0);
-  const record = useRef<ModelDinamica | undefined>(undefined);
   // Actions waiting for the service's answer: a second tap must not send the request again.
   const running = useRef(new Set<TeacherAction>());
   const { host: failures, snackBar: failureBar } = useSnackBarHost();
@@ -344,69 +343,74 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
 
   const shown = useCallback(() => alive.current && route.isActive(), [route]);
 
-  const loadContent = useCallback(
-    async ({ keepPage = false }: { keepPage?: boolean } = {}) => {
-      // Loads may overlap (pull, retry, class change): only the latest one is applied.
-      const mine = ++generation.current;
-      const current = () => shown() && mine === generation.current;
-      // A pull keeps the page, and with it answers typed but not sent yet.
-      if (!keepPage) setLoading(true);
+  const loadLesson = useCallback(
+    async (run: LoadRun<Loaded>): Promise<Loaded | typeof KEEP_SHOWN> => {
       const dinamica = idDinamica === undefined ? undefined : await CorvantaApi.getDinamica(idDinamica);
-      if (!current()) return;
-      if (!dinamica) {
-        setLoading(false);
-        return;
-      }
+      // Without a lesson an earlier one stays on screen.
+      if (!dinamica || !run.isCurrent()) return KEEP_SHOWN;
       const tabs = buildTabs(dinamica, isTeacher());
       const idTurma = UserSingleton.instance.idTurma;
       // The lesson is applied only together with the class status, whose flags replace its own.
-      void CorvantaApi.getDinamicaStatus(dinamica.ordem ?? 0, dinamica.extra).then((status) => {
-        if (!current()) return;
-        mergeStatus(dinamica, status);
-        record.current = dinamica;
-        setLoaded({ dinamica, tabs, idTurma });
-        setCurrentTabIndex((i) => Math.min(i, tabs.length - 1));
-        setLoading(false);
-      });
+      mergeStatus(dinamica, await CorvantaApi.getDinamicaStatus(dinamica.ordem ?? 0, dinamica.extra));
+      return { dinamica, tabs, idTurma };
     },
-    [idDinamica, shown],
+    [idDinamica],
   );
+  // Loads may overlap (pull, retry, class change): only the latest one is applied.
+  const lesson = useLoad(loadLesson, { isShown: route.isActive });
+  const loaded = lesson.data;
+  const loading = lesson.loading || awayForGrade;
+  // A pull keeps the page, and with it answers typed but not sent yet.
+  const loadContent = lesson.loadContent;
+  const tabs = loaded?.tabs ?? NO_TABS;
+  const currentTab = Math.min(currentTabIndex, tabs.length - 1);
 
+  // The flags the teacher's actions changed, over the load they were made on.
+  const [marks, setMarks] = useState<Marks>({ on: undefined, flags: {} });
+  const dinamica = useMemo(() => {
+    const d = loaded?.dinamica;
+    return d && marks.on === loaded ? Object.assign(new ModelDinamica(), d, marks.flags) : d;
+  }, [loaded, marks]);
+  const latest = useRef(loaded);
+  useEffect(() => {
+    latest.current = loaded;
+  }, [loaded]);
   useEffect(() => {
     alive.current = true;
-    void loadContent();
     return () => {
       alive.current = false;
     };
-  }, [loadContent]);
-
-  const dinamica = loaded.dinamica;
+  }, []);
+  /** A change of flags goes only on the lesson still shown; one replaced since is not drawn again. */
+  const mark = (on: Loaded, flags: Flags) => {
+    if (on !== latest.current) return;
+    setMarks((m) => ({ on, flags: { ...(m.on === on ? m.flags : {}), ...flags } }));
+  };
 
   /** A teacher action runs only for a teacher and on the status of the session's current class. */
-  const actionable = (): ModelDinamica | undefined => {
-    if (!isTeacher() || loading || !dinamica) return undefined;
+  const actionable = (): Loaded | undefined => {
+    if (!isTeacher() || loading || !loaded?.dinamica) return undefined;
     if (loaded.idTurma !== UserSingleton.instance.idTurma) {
       void loadContent();
       return undefined;
     }
-    return dinamica;
+    return loaded;
   };
 
-  const updateNotified = (notified: boolean, d = record.current) => {
-    if (!d) return;
+  const updateNotified = (notified: boolean, on = loaded) => {
+    if (!on) return;
     if (notified) setToast(true);
-    d.notificada = notified;
-    redraw();
+    mark(on, { notificada: notified });
   };
 
   /** Runs a teacher action once until it is answered; later taps meanwhile do nothing. */
-  const once = async (action: TeacherAction, run: (d: ModelDinamica) => Promise<void>) => {
+  const once = async (action: TeacherAction, run: (d: ModelDinamica, on: Loaded) => Promise<void>) => {
     if (running.current.has(action)) return;
-    const d = actionable();
-    if (!d) return;
+    const on = actionable();
+    if (!on || !dinamica) return;
     running.current.add(action);
     try {
-      await run(d);
+      await run(dinamica, on);
     } finally {
       running.current.delete(action);
     }
@@ -417,27 +421,25 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
   };
 
   const notify = () =>
-    once('notify', async (d) => {
+    once('notify', async (d, on) => {
       const ok = await CorvantaApi.pushNotification(d.ordem ?? 0, d.extra);
       if (!ok) return failed(NOTIFY_FAILED);
-      // The flag goes on the record the request was made for, even if a reload replaced it since.
-      if (shown()) updateNotified(true, d);
+      // The flag goes on the lesson the request was made for, not on one a reload brought since.
+      if (shown()) updateNotified(true, on);
     });
 
   const toggle = () =>
-    once('toggle', async (d) => {
+    once('toggle', async (d, on) => {
       const opening = d.fechada;
       const fechada = await CorvantaApi.updateDinamicaStatus(d.ordem ?? 0, d.extra, d.fechada);
       if (fechada === undefined) return failed(opening ? OPEN_FAILED : CLOSE_FAILED);
       if (!shown()) return;
-      d.fechada = fechada;
       // Opening sending again undoes the completion.
-      if (!fechada) d.concluida = false;
-      redraw();
+      mark(on, fechada ? { fechada } : { fechada, concluida: false });
     });
 
   const complete = () =>
-    once('complete', async (d) => {
+    once('complete', async (d, on) => {
       const result = await navkey.currentState?.push<boolean>(
         <DinamicaRatingScreen idDinamica={d.idDinamica ?? 0} completing />,
         RATING_ROUTE,
@@ -447,9 +449,7 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
       const done = await CorvantaApi.completeDinamica(d.ordem ?? 0);
       if (!done) return failed(COMPLETE_FAILED);
       if (!shown()) return;
-      d.concluida = true;
-      d.fechada = true;
-      redraw();
+      mark(on, { concluida: true, fechada: true });
     });
 
   const openDinamicaRatingScreen = () => {
@@ -459,17 +459,15 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
     );
   };
 
-  const onClassroomChanged = () => {
-    setLoading(true);
-    void loadContent();
-  };
+  const onClassroomChanged = () => void loadContent();
 
   const onGradeChanged = async () => {
     // The lesson of the old grade must not be acted on when the user comes back.
-    generation.current++;
-    setLoading(true);
+    setAwayForGrade(true);
     await navkey.currentState?.pushNamed('/home');
-    if (shown()) void loadContent();
+    if (!shown()) return;
+    setAwayForGrade(false);
+    void loadContent();
   };
 
   const setCurrentTab = (index: number) => setCurrentTabIndex(index);
@@ -479,10 +477,10 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
     fechada: dinamica?.fechada ?? true,
     concluida: dinamica?.concluida ?? false,
     notificada: dinamica?.notificada ?? false,
-    tabs: loaded.tabs,
+    tabs,
     currentTab,
     loading,
-    loadContent,
+    loadContent: () => loadContent(),
     setCurrentTab,
     openDinamicaRatingScreen,
     updateNotified,
@@ -502,18 +500,18 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
   } else {
     content = (
       <Box sx={{ height: '100%', bgcolor: PAGE_BODY }}>
-        <PullToRefresh onRefresh={() => loadContent({ keepPage: true })} label="Dinâmica">
+        <PullToRefresh onRefresh={() => loadContent({ quiet: true })} label="Dinâmica">
           <DinamicaHeader
             dinamica={dinamica}
-            tabs={loaded.tabs}
+            tabs={tabs}
             index={currentTab}
             setCurrentTab={setCurrentTab}
             notify={() => void notify()}
             toggle={() => void toggle()}
             complete={() => void complete()}
           />
-          <Box role="tabpanel" aria-label={loaded.tabs[currentTab]?.title}>
-            {loaded.tabs[currentTab]?.body}
+          <Box role="tabpanel" aria-label={tabs[currentTab]?.title}>
+            {tabs[currentTab]?.body}
           </Box>
         </PullToRefresh>
       </Box>
