@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { decodeAnswers, type ModelActivity } from '../../../Models/Activity';
 import type { ModelDinamicaEtapa, ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { optStr } from '../../../Models/json';
 import { UserSingleton } from '../../../Models/UserSingleton';
+import { useLoad } from '../../../state/useLoad';
 import { CorvantaApi, reportFailure } from '../../Util/CorvantaApi';
 import { getValue } from '../../Util/Constants';
 import { AppLoading } from '../../Widgets/AppLoading';
@@ -70,24 +71,12 @@ export function fieldKeys(
 }
 
 export function PortfolioTab({ etapa }: { etapa: ModelDinamicaEtapa }) {
-  const [send, setSend] = useState<ModelActivity | undefined>();
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let shown = true;
-    setLoading(true);
-    void CorvantaApi.getPortfolioSends(
-      etapa.atividade.idAtividade ?? 0,
-      UserSingleton.instance.idTurma ?? 0,
-    ).then((result) => {
-      if (!shown) return;
-      setSend(result);
-      setLoading(false);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [etapa]);
+  const loadSend = useCallback(
+    () =>
+      CorvantaApi.getPortfolioSends(etapa.atividade.idAtividade ?? 0, UserSingleton.instance.idTurma ?? 0),
+    [etapa],
+  );
+  const { data: send, loading } = useLoad(loadSend);
 
   const getContent = () => {
     if (loading) return <AppLoading boxed size={48} />;

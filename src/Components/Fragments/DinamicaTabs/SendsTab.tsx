@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import type { ModelActivityParticipant, ModelActivitySend } from '../../../Models/Activity';
 import type { ModelDinamica, ModelDinamicaEtapa } from '../../../Models/Dinamica';
 import { navkey } from '../../../platform/navigator';
+import { KEEP_SHOWN, type LoadRun, useLoad } from '../../../state/useLoad';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { MaterialIcon } from '../../Util/icons';
 import { Colors } from '../../Util/theme';
@@ -80,34 +81,39 @@ function getContainer(
   );
 }
 
+interface Table {
+  students: ModelActivityParticipant[];
+  sends: ModelActivitySend[];
+}
+
+const NO_STUDENTS: ModelActivityParticipant[] = [];
+const NO_SENDS: ModelActivitySend[] = [];
+
 /** The lesson page's "Envios" tab: the class's students against the steps with sends. */
 export function SendsTab({ dinamica }: { dinamica: ModelDinamica }) {
   const steps = useMemo(() => sendSteps(dinamica.etapas ?? []), [dinamica]);
-  const [sends, setSends] = useState<ModelActivitySend[]>([]);
-  const [students, setStudents] = useState<ModelActivityParticipant[]>([]);
-  const [loading, setLoading] = useState(true);
+  const loadTable = useCallback(
+    async (run: LoadRun<Table>) => {
+      const loadedStudents = await CorvantaApi.getClassroomStudents();
+      if (!run.isCurrent()) return KEEP_SHOWN;
+      const loadedSends = await CorvantaApi.getResponses(dinamica.idDinamica ?? 0);
+      // A failed student list shows the header row alone.
+      return { students: loadedStudents ?? [], sends: loadedSends };
+    },
+    [dinamica],
+  );
+  const { data: table, loading } = useLoad(loadTable);
+  const students = table?.students ?? NO_STUDENTS;
+  // Sends removed on a student's page since the table was loaded.
+  const [removed, setRemoved] = useState<ReadonlySet<number | undefined>>(() => new Set());
+  const sends = useMemo(
+    () => (table?.sends ?? NO_SENDS).filter((s) => !removed.has(s.idAtividadeRealizada)),
+    [table, removed],
+  );
   const screenWidth = useScreenWidth();
 
-  useEffect(() => {
-    let shown = true;
-    setLoading(true);
-    void (async () => {
-      const loadedStudents = await CorvantaApi.getClassroomStudents();
-      if (!shown) return;
-      const loadedSends = await CorvantaApi.getResponses(dinamica.idDinamica ?? 0);
-      if (!shown) return;
-      // A failed student list shows the header row alone.
-      setStudents(loadedStudents ?? []);
-      setSends(loadedSends);
-      setLoading(false);
-    })();
-    return () => {
-      shown = false;
-    };
-  }, [dinamica]);
-
-  const onResponseRemoved = useCallback((removed: ModelActivitySend) => {
-    setSends((current) => current.filter((s) => s.idAtividadeRealizada !== removed.idAtividadeRealizada));
+  const onResponseRemoved = useCallback((gone: ModelActivitySend) => {
+    setRemoved((current) => new Set(current).add(gone.idAtividadeRealizada));
   }, []);
 
   const openSend = async (send: ModelActivitySend, etapa: ModelDinamicaEtapa) => {
