@@ -1,8 +1,9 @@
 import { Box, ButtonBase, List, Typography } from '@mui/material';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer } from 'react';
 import { ModelDinamica } from '../../Models/Dinamica';
 import type { ModelNotification } from '../../Models/ModelNotification';
 import { usePageRoute } from '../../platform/navigator';
+import { useLoad } from '../../state/useLoad';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { AppLoading } from '../Widgets/AppLoading';
 import { AppProvider } from '../Widgets/AppProvider';
@@ -106,33 +107,19 @@ export function NotifiationWidget(props: {
 
 export function NotificationsScreen() {
   const route = usePageRoute();
-  const [notifications, setNotifications] = useState<ModelNotification[] | undefined>([]);
-  const [loading, setLoading] = useState(true);
+  const {
+    data: notifications,
+    loading,
+    loadContent: load,
+  } = useLoad(CorvantaApi.getNotifications, { isShown: route.isActive });
+  // Marking one read changes it in place; the row asks for the redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const loadingRef = useRef(false);
-  const listRef = useRef<ModelNotification[] | undefined>(undefined);
   const { host: failures, snackBar: failureBar } = useSnackBarHost();
 
-  const load = useCallback(async () => {
-    if (loadingRef.current) return;
-    loadingRef.current = true;
-    setLoading(true);
-    const list = await CorvantaApi.getNotifications();
-    loadingRef.current = false;
-    if (!route.isActive()) return;
-    listRef.current = list;
-    setNotifications(list);
-    setLoading(false);
-  }, [route]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
   const onWillPop = useCallback(async () => {
-    route.pop(unreadResult(listRef.current));
+    route.pop(unreadResult(notifications));
     return false;
-  }, [route]);
+  }, [route, notifications]);
 
   const onRead = (n: ModelNotification) => (ok: boolean) => {
     if (!ok) {
