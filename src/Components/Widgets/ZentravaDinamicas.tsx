@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { lightFormat } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ModelModulePractice, ModelPractice } from '../../Models/ModelPractice';
 import { UserSingleton } from '../../Models/UserSingleton';
+import { useLoad } from '../../state/useLoad';
 import { devLog, failureText, linkWithoutQuery, print, redactAddress } from '../../platform/log';
 import { appInstalled, canLaunch, launch } from '../../platform/urlLauncher';
 import { settings } from '../../settings';
@@ -20,7 +21,6 @@ import {
   isInActiveRange,
   NO_RANGE,
   type PracticeItem,
-  type Range,
 } from './zentravaWeek';
 
 const PAGE_TURN_MS = 1000;
@@ -28,44 +28,28 @@ const PALE = '#D4E5E6';
 const PALE_TEXT = '#A2C5C9';
 const DARK_TEAL = '#2C7B8A';
 
+const NO_ITEMS: PracticeItem[] = [];
+
 const headline6 = { color: '#ffffff', fontWeight: 400 } as const;
 
 /** The practice block of the home page: the student's practices or the class's modules. */
 export function ZentravaDinamicas() {
   // Decided once, when the block is created.
   const [student] = useState(() => UserSingleton.instance.isStudent);
-  const [items, setItems] = useState<PracticeItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [currentPage, setCurrentPage] = useState<number | undefined>(undefined);
-  const [activeRange, setActiveRange] = useState<Range>(NO_RANGE);
-  const [arrived, setArrived] = useState(false);
+  const { data, loading } = useLoad(CorvantaApi.getPractices);
+  const items = data ?? NO_ITEMS;
   const pager = useRef<PeekPagerHandle>(null);
-
-  useEffect(() => {
-    let shown = true;
-    const loadPractices = async () => {
-      const result = await CorvantaApi.getPractices();
-      if (!shown) return;
-      setLoading(false);
-      if (result === undefined) return;
-      setItems(result);
-      setArrived(true);
-    };
-    void loadPractices();
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const initialPage = useMemo(() => getInitialPage(items), [items]);
+  const activeRange = useMemo(
+    () => (student && data ? getActiveModules(initialPage, onlyPractices(items)) : NO_RANGE),
+    [student, data, items, initialPage],
+  );
+  const currentPage = data ? initialPage : undefined;
 
   // Runs once the list has been drawn, so the pager exists to be turned.
   useEffect(() => {
-    if (!arrived) return;
-    setArrived(false);
-    const initial = getInitialPage(items);
-    if (items.length > 0) pager.current?.animateToPage(initial, PAGE_TURN_MS, EASE_IN_OUT);
-    if (student) setActiveRange(getActiveModules(initial, onlyPractices(items)));
-    setCurrentPage(initial);
-  }, [arrived, items, student]);
+    if (items.length > 0) pager.current?.animateToPage(initialPage, PAGE_TURN_MS, EASE_IN_OUT);
+  }, [items, initialPage]);
 
   const getContent = () => {
     if (loading) return <CenteredLine text="Carregando..." />;
