@@ -7,11 +7,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ModelFile, ModelFileType } from '../../Models/File';
 import { failureText, print } from '../../platform/log';
 import { useBackHandler, usePageRoute } from '../../platform/navigator';
 import { type AssetEntity, getAssetPathList, RECENT_ALBUM, RequestType } from '../../platform/photoLibrary';
+import { useLoad } from '../../state/useLoad';
 import { MaterialIcon } from '../Util/icons';
 import { Colors } from '../Util/theme';
 
@@ -92,9 +93,8 @@ export function FilePickerScreen({ requestType }: FilePickerScreenProps) {
     setShownAssets(next);
   }, []);
 
-  const getFiles = useCallback(
-    async (isShown: () => boolean, signal: AbortSignal) => {
-      const albums = await getAssetPathList(requestType, { signal });
+  const showAlbums = useCallback(
+    async (albums: Awaited<ReturnType<typeof getAssetPathList>>, isShown: () => boolean) => {
       if (!isShown()) return;
       setNothingChosen(albums.length === 0);
       const recent = albums.find((a) => a.name === RECENT_ALBUM);
@@ -122,7 +122,13 @@ export function FilePickerScreen({ requestType }: FilePickerScreenProps) {
         );
       }
     },
-    [requestType, addShown],
+    [addShown],
+  );
+
+  const getFiles = useCallback(
+    (isShown: () => boolean, signal: AbortSignal) =>
+      getAssetPathList(requestType, { signal }).then((albums) => showAlbums(albums, isShown)),
+    [requestType, showAlbums],
   );
 
   const live = useRef<{ shown: boolean; stop: AbortController }>(undefined);
@@ -260,32 +266,25 @@ export function FilePickerScreen({ requestType }: FilePickerScreenProps) {
   );
 }
 
-type Thumb = { loading: true } | { loading: false; data?: Uint8Array };
-
 /** One grid tile: the item's thumbnail, covered with a check while it is selected. */
 export function SelectableImage({ item, index }: { item: AssetEntity; index: number }) {
   const page = useFilePickerScreen();
-  const [thumb, setThumb] = useState<Thumb>({ loading: true });
-  const [url, setUrl] = useState<string | undefined>();
   const cell = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    let live = true;
-    item.thumbData(cell.current?.clientWidth || undefined).then(
-      (data) => live && setThumb({ loading: false, data }),
-      () => live && setThumb({ loading: false }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [item]);
-
-  useEffect(() => {
-    if (thumb.loading || !thumb.data || thumb.data.length === 0) return;
-    const made = URL.createObjectURL(new Blob([thumb.data.slice()]));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [thumb]);
+  const loadThumb = useCallback(
+    () => item.thumbData(cell.current?.clientWidth || undefined).catch(() => undefined),
+    [item],
+  );
+  const thumb = useLoad(loadThumb).data;
+  const url = useMemo(
+    () => (thumb && thumb.length > 0 ? URL.createObjectURL(new Blob([thumb.slice()])) : undefined),
+    [thumb],
+  );
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
 
   const selected = page.isSelected(item.id);
   const kind = page.data.requestType === RequestType.video ? 'Vídeo' : 'Foto';
