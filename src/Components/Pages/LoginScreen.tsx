@@ -1,10 +1,11 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { getAppInfo } from '../../platform/appInfo';
 import { reportFailure } from '../Util/CorvantaApi';
 import { markSignInStarted } from '../../platform/signInMarker';
 import { canLaunch, launch } from '../../platform/urlLauncher';
 import { setStatusBar } from '../../platform/statusBar';
+import { useLoad } from '../../state/useLoad';
 import { settings } from '../../settings';
 
 export function singleSignOnAddress(): string {
@@ -20,17 +21,14 @@ export async function loginHub(): Promise<void> {
   await launch(address, { sameWindow: true });
 }
 
+const appVersion = (): Promise<string | undefined> =>
+  getAppInfo().then(
+    (info) => info.version || undefined,
+    () => undefined,
+  );
+
 export function LoginScreen() {
-  const [version, setVersion] = useState<string | undefined>();
-  useEffect(() => {
-    let alive = true;
-    getAppInfo()
-      .then((info) => alive && setVersion(info.version || undefined))
-      .catch(() => {});
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const version = useLoad(appVersion).data;
   // Held while the page is shown (pages above it take the bar over) and given back when it goes.
   useEffect(() => setStatusBar('#7f000000', 'dark'), []);
   return (

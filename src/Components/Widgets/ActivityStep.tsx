@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import type { ModelDinamica, ModelDinamicaEtapa } from '../../Models/Dinamica';
+import { useLoad } from '../../state/useLoad';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { ActivityOrientation } from './ActivityOrientation';
 import { ActivitySchedule } from './ActivitySchedule';
@@ -28,36 +29,20 @@ interface Statement {
 
 /**
  * The statement shown: the stored one at first, then the one with the drawn variable. Another
- * step id starts over; the same id given again (the lesson reloaded) keeps what is shown.
+ * step id starts over; the same id given again (the lesson reloaded) keeps the drawn statement.
  */
 function useStatement(etapa: ModelDinamicaEtapa): string {
-  const [statement, setStatement] = useState<Statement>(() => ({
-    idEtapa: etapa.idEtapa,
-    enunciado: etapa.enunciado ?? '',
-  }));
-  let shown = statement;
-  if (statement.idEtapa !== etapa.idEtapa) {
-    shown = { idEtapa: etapa.idEtapa, enunciado: etapa.enunciado ?? '' };
-    setStatement(shown);
-  }
-
-  useEffect(() => {
-    // A step without a variable asks for nothing.
-    if (!etapa.variavel) return;
-    let mounted = true;
-    const idEtapa = etapa.idEtapa;
-    void CorvantaApi.getSortedVar(etapa).then((enunciado) => {
-      if (!mounted) return;
-      setStatement((s) => (s.idEtapa === idEtapa ? { idEtapa, enunciado } : s));
-    });
-    return () => {
-      mounted = false;
-    };
+  const idEtapa = etapa.idEtapa;
+  const loadStatement = useCallback(
+    async (): Promise<Statement | undefined> =>
+      // A step without a variable asks for nothing.
+      etapa.variavel ? { idEtapa, enunciado: await CorvantaApi.getSortedVar(etapa) } : undefined,
     // Only a new step id draws again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [etapa.idEtapa]);
-
-  return shown.enunciado;
+    [idEtapa],
+  );
+  const drawn = useLoad(loadStatement).data;
+  return drawn && drawn.idEtapa === idEtapa ? drawn.enunciado : (etapa.enunciado ?? '');
 }
 
 /** One step of a lesson: its title, orientation, statement, activities, questions, material and tips. */

@@ -1,9 +1,10 @@
 // "Seus envios": the sends the service lists for an activity in the current class, each with a
 // view, an edit and a delete action. The host decides what each action does.
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ModelActivity } from '../../../Models/Activity';
 import { UserSingleton } from '../../../Models/UserSingleton';
+import { useLoad } from '../../../state/useLoad';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { GroupUserAvatar } from '../ActivityGroup';
 import type { Insets } from '../CustomButton';
@@ -67,23 +68,12 @@ export function YourActivities({
   const [session] = useState(() => UserSingleton.instance);
   // The list is read once per element; a host that wants it again builds a new one.
   const [listed] = useState(idAtividade);
-  const [sends, setSends] = useState<ModelActivity[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let shown = true;
-    const loadContent = async () => {
-      setLoading(true);
-      const result = await CorvantaApi.getAllSends(listed, session.idTurma ?? 0);
-      if (!shown) return;
-      setSends(result ?? []);
-      setLoading(false);
-    };
-    void loadContent();
-    return () => {
-      shown = false;
-    };
-  }, [listed, session]);
+  const loadSends = useCallback(
+    () => CorvantaApi.getAllSends(listed, session.idTurma ?? 0),
+    [listed, session],
+  );
+  const { data, loading } = useLoad(loadSends);
+  const sends = data ?? [];
 
   if (loading || sends.length === 0) return null;
 
