@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ModelDinamica } from '../../Models/Dinamica';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { fileExists, readBytes, tempPath, writeFileAtomic } from '../../platform/fileStore';
@@ -56,32 +56,31 @@ async function safeLessons(extra: boolean): Promise<ModelDinamica[]> {
 }
 
 export function NetworkBGImage(props: { url: string | undefined; child: ReactNode }) {
-  const [bytesUrl, setBytesUrl] = useState<string | undefined>();
   const url = props.url;
-
-  useEffect(() => {
-    let alive = true;
-    let objectUrl: string | undefined;
-    const show = (bytes: Uint8Array) => {
-      if (!alive) return;
-      objectUrl = URL.createObjectURL(new Blob([bytes.slice()]));
-      setBytesUrl(objectUrl);
-    };
-    const findCacheOrCreate = async () => {
-      if (!url) return;
+  const findCacheOrCreate = useCallback(async (): Promise<Uint8Array | undefined> => {
+    try {
+      if (!url) return undefined;
       const file = await cacheFileFor(url);
-      if (await fileExists(file)) return show(await readBytes(file));
+      if (await fileExists(file)) return await readBytes(file);
       const bytes = await CorvantaApi.getBytes(url);
-      if (!bytes) return;
-      void writeFileAtomic(file, bytes).catch((e: unknown) => reportFailure(e));
-      show(bytes);
-    };
-    findCacheOrCreate().catch((e: unknown) => reportFailure(e));
-    return () => {
-      alive = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
+      if (bytes) void writeFileAtomic(file, bytes).catch((e: unknown) => reportFailure(e));
+      return bytes;
+    } catch (e) {
+      reportFailure(e);
+      return undefined;
+    }
   }, [url]);
+  const bytes = useLoad(findCacheOrCreate).data;
+  const bytesUrl = useMemo(
+    () => (bytes ? URL.createObjectURL(new Blob([bytes.slice()])) : undefined),
+    [bytes],
+  );
+  useEffect(
+    () => () => {
+      if (bytesUrl) URL.revokeObjectURL(bytesUrl);
+    },
+    [bytesUrl],
+  );
 
   return (
     <Box
