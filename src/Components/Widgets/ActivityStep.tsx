@@ -10,7 +10,6 @@ import { HTMLParser, noBullet, standardBullet, standardTagStyles } from './HTMLP
 import { ListCards, ListCardType } from './ListCards';
 import { MaterialVariantIcon } from './MaterialVariantIcon';
 import { QuestionsPager } from './QuestionsPager';
-import { ShownStepContext } from './shownStep';
 import { SpacingContainer } from './SpacingContainer';
 import { UserActivity } from './UserActivity';
 
@@ -52,38 +51,36 @@ export function ActivityStep({ etapa }: ActivityStepProps) {
   const tips = new HTMLParser(styles, noBullet, HTMLParser.parseImageDefault).parse(etapa.strDica);
 
   return (
-    <ShownStepContext.Provider value={etapa}>
-      <Box
-        key={String(etapa.idEtapa)}
-        sx={{ py: '32px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
-      >
-        {!etapa.emCasa && (
-          <Box sx={{ pb: '20px', borderBottom: '1px solid #cccccc', mb: '10px' }}>
-            <ActivitySchedule idQuando={etapa.idQuando} size={16} insets="0 0 4px 0" />
-            <Typography component="h2" sx={{ fontSize: 25, fontWeight: 600, color: '#444444' }}>
-              {etapa.titulo}
-            </Typography>
-          </Box>
-        )}
-        <ActivityOrientation orientacao={etapa.orientacao} />
-        <SpacingContainer margin="10px 0">
-          <Box data-testid="enunciado" sx={{ display: 'flex', flexDirection: 'column' }}>
-            {statementParser.parse(enunciado)}
-          </Box>
-        </SpacingContainer>
-        <UserActivity atividade={etapa.atividade} idEtapa={etapa.idEtapa} margin="10px 0" />
-        {etapa.emCasa && (
-          <UserActivity atividade={etapa.atividadeExtra} idEtapa={etapa.idEtapa} margin="10px 0" />
-        )}
-        <QuestionsPager data={etapa.perguntas} margin="10px 0" />
-        <ListCards type={ListCardType.materialapoio} data={etapa.materiais} margin="10px 0" />
-        <ListCards
-          type={ListCardType.dicas}
-          data={tips}
-          icon={<MaterialVariantIcon variant="outlined" name="highlight" size={18} />}
-          margin="10px 0"
-        />
-      </Box>
-    </ShownStepContext.Provider>
+    <Box
+      key={String(etapa.idEtapa)}
+      sx={{ py: '32px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
+      {!etapa.emCasa && (
+        <Box sx={{ pb: '20px', borderBottom: '1px solid #cccccc', mb: '10px' }}>
+          <ActivitySchedule idQuando={etapa.idQuando} size={16} insets="0 0 4px 0" />
+          <Typography component="h2" sx={{ fontSize: 25, fontWeight: 600, color: '#444444' }}>
+            {etapa.titulo}
+          </Typography>
+        </Box>
+      )}
+      <ActivityOrientation orientacao={etapa.orientacao} />
+      <SpacingContainer margin="10px 0">
+        <Box data-testid="enunciado" sx={{ display: 'flex', flexDirection: 'column' }}>
+          {statementParser.parse(enunciado)}
+        </Box>
+      </SpacingContainer>
+      <UserActivity atividade={etapa.atividade} idEtapa={etapa.idEtapa} margin="10px 0" />
+      {etapa.emCasa && (
+        <UserActivity atividade={etapa.atividadeExtra} idEtapa={etapa.idEtapa} margin="10px 0" />
+      )}
+      <QuestionsPager data={etapa.perguntas} margin="10px 0" />
+      <ListCards type={ListCardType.materialapoio} data={etapa.materiais} margin="10px 0" />
+      <ListCards
+        type={ListCardType.dicas}
+        data={tips}
+        icon={<MaterialVariantIcon variant="outlined" name="highlight" size={18} />}
+        margin="10px 0"
+      />
+    </Box>
   );
 }
