@@ -72,6 +72,24 @@ export default tseslint.config(
     },
   },
   {
+    // The service client's request frame is its own: callers use the client's entry.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/Components/Util/CorvantaApi/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/CorvantaApi/frame'],
+              message: 'The request frame stays inside the service client: import Util/CorvantaApi.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Widgets and Fragments open pages by route name through the navigator; the page builders live
     // in src/routes.tsx.
     files: ['src/Components/{Widgets,Fragments}/**/*.{ts,tsx}'],

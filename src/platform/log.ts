@@ -49,3 +49,9 @@ export function failureText(error: unknown): string {
   if (error instanceof Error) return `Exception: ${error.message}`;
   return String(error);
 }
+
+/** Prints the marker and the failure's text, as every operation does before its failure value. */
+export function reportFailure(error: unknown, marker = "'=== Exception ==='"): void {
+  print(marker);
+  print(failureText(error));
+}

@@ -1,8 +1,8 @@
-import { reportFailure } from '../Components/Util/CorvantaApi/frame';
 import { UsuarioDAO } from '../DAO/UsuarioDAO';
 import { UserSingleton } from '../Models/UserSingleton';
 import { deleteUserDrafts } from './drafts';
 import { clearTemporaryFiles } from '../platform/fileStore';
+import { reportFailure } from '../platform/log';
 import { navkey } from '../platform/navigator';
 
 /**

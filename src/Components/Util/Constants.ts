@@ -3,7 +3,7 @@ import type { ModelDinamicaFormulario } from '../../Models/Dinamica';
 import type { ModelFile } from '../../Models/File';
 import { FieldType, FILE_TYPES, LAST_VALUE_TYPES } from '../../Models/fieldTypes';
 import { type JsonObject, optStr } from '../../Models/json';
-import { reportFailure } from './CorvantaApi/frame';
+import { reportFailure } from '../../platform/log';
 
 /** What `getValue` reads of a form field definition. */
 export type FieldDefinition = Pick<ModelDinamicaFormulario, 'idCampo' | 'idCampoTipo' | 'opcoes'>;

@@ -1,10 +1,9 @@
 import { asObject, isObject, type JsonObject, optObj, optStr, parseJson } from '../../Models/json';
 import { fileSize } from '../../platform/fileStore';
 import { httpText, type HttpRequest, type HttpTextResponse } from '../../platform/http';
-import { devLog, linkWithoutQuery } from '../../platform/log';
+import { devLog, linkWithoutQuery, reportFailure } from '../../platform/log';
 import { videoUploadChannel, type VideoUploadChannel } from '../../platform/videoUpload';
 import { settings } from '../../settings';
-import { reportFailure } from './CorvantaApi/frame';
 
 // The video host's client: a recorded video goes to the host, not to the lesson service, and only
 // the id the host gives it is saved with the send. The host creates the upload, the upload channel

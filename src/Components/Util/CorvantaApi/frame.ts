@@ -3,7 +3,7 @@ import { isPictureName } from '../../../Models/File';
 import { type Json, type JsonObject, isObject, parseJson } from '../../../Models/json';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { httpBytes, httpText, isJsonReply, type HttpTextResponse } from '../../../platform/http';
-import { devLog, failureText, print, redactAddress } from '../../../platform/log';
+import { devLog, redactAddress, reportFailure } from '../../../platform/log';
 import { settings } from '../../../settings';
 
 export { getServerPage, serviceAddress } from '../../../Models/serviceAddress';
@@ -15,12 +15,6 @@ export const MAX_TOKEN_REFRESHES = 2;
 
 export type Headers = Record<string, string>;
 export type PathParam = string | number;
-
-/** Prints the marker and the failure's text, as every operation does before its failure value. */
-export function reportFailure(error: unknown, marker = "'=== Exception ==='"): void {
-  print(marker);
-  print(failureText(error));
-}
 
 /** Base URL + "/dinamica.svc/" + operation + path parameters; texts are percent-encoded. */
 export function serviceUrl(operation: string, ...params: PathParam[]): string {

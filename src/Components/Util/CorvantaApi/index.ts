@@ -112,4 +112,5 @@ export const CorvantaApi = {
   getZentravaQuestionUrlZentravaProxy,
 };
 
-export { reportFailure, serviceAddress } from './frame';
+export { reportFailure } from '../../../platform/log';
+export { serviceAddress } from './frame';

@@ -1,8 +1,8 @@
 import { ModelDinamica, type ModelDinamicaEtapa, ModelDinamicaStatus } from '../../../Models/Dinamica';
 import { asList, asObject, type Json, type JsonObject } from '../../../Models/json';
 import { UserSingleton } from '../../../Models/UserSingleton';
-import { devLog } from '../../../platform/log';
-import { _get, _post, acceptedWrite, type PathParam, reportFailure, serviceUrl } from './frame';
+import { devLog, reportFailure } from '../../../platform/log';
+import { _get, _post, acceptedWrite, type PathParam, serviceUrl } from './frame';
 
 const PLACEHOLDER = '[variavel]';
 

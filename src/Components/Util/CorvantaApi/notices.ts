@@ -2,7 +2,8 @@ import { asObject, optList } from '../../../Models/json';
 import { ModelChat } from '../../../Models/ModelChat';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { settings } from '../../../settings';
-import { _get, _post, acceptedWrite, reportFailure, serviceUrl } from './frame';
+import { reportFailure } from '../../../platform/log';
+import { _get, _post, acceptedWrite, serviceUrl } from './frame';
 
 const isStudent = () => UserSingleton.instance.isStudent;
 

@@ -1,6 +1,7 @@
 import { asObject, optInt, optList } from '../../../Models/json';
 import { ModelNotification } from '../../../Models/ModelNotification';
-import { _get, acceptedWrite, reportFailure, serviceUrl } from './frame';
+import { reportFailure } from '../../../platform/log';
+import { _get, acceptedWrite, serviceUrl } from './frame';
 
 /** The user's notifications in the service's order; one malformed item makes the whole list nothing. */
 export async function getNotifications(): Promise<ModelNotification[] | undefined> {

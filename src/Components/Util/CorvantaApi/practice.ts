@@ -4,9 +4,9 @@ import { asList, asObject, type Json, parseJson } from '../../../Models/json';
 import { ModelModulePractice, ModelPractice } from '../../../Models/ModelPractice';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { httpText, isJsonReply } from '../../../platform/http';
-import { devLog, redactAddress } from '../../../platform/log';
+import { devLog, redactAddress, reportFailure } from '../../../platform/log';
 import { settings } from '../../../settings';
-import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, reportFailure } from './frame';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './frame';
 
 const COMPANION_VERSION = '4.1.3';
 

@@ -2,7 +2,8 @@
 import { ModelMachineProblem } from '../../../Models/MachineProblem';
 import { parseJson } from '../../../Models/json';
 import { ModelQuiz, ModelQuizResponses } from '../../../Models/Quiz';
-import { _get, reportFailure, serviceUrl } from './frame';
+import { reportFailure } from '../../../platform/log';
+import { _get, serviceUrl } from './frame';
 import { getResponsesCollection, type SendsActivity } from './sends';
 
 /** The quiz of the activity's parent step with the class's sends of that step; nothing on failure. */

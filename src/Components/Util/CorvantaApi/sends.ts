@@ -12,17 +12,9 @@ import {
   parseJson,
 } from '../../../Models/json';
 import { UserSingleton } from '../../../Models/UserSingleton';
-import { devLog, failureText, print } from '../../../platform/log';
+import { devLog, failureText, print, reportFailure } from '../../../platform/log';
 import { settings } from '../../../settings';
-import {
-  _get,
-  _getDefaultHeader,
-  _post,
-  acceptedId,
-  acceptedWrite,
-  reportFailure,
-  serviceUrl,
-} from './frame';
+import { _get, _getDefaultHeader, _post, acceptedId, acceptedWrite, serviceUrl } from './frame';
 
 /** What these operations read of a lesson activity. */
 export type SendsActivity = Pick<ModelDinamicaAtividade, 'idEtapaPai'>;

@@ -2,17 +2,8 @@ import { UsuarioDAO } from '../../../DAO/UsuarioDAO';
 import { asObject, isObject, type Json, type JsonObject, optInt, optStr } from '../../../Models/json';
 import { ModelDadosHome } from '../../../Models/ModelDadosHome';
 import { UserSingleton } from '../../../Models/UserSingleton';
-import { devLog } from '../../../platform/log';
-import {
-  _get,
-  _getDefaultHeader,
-  _post,
-  acceptedWrite,
-  getBytes,
-  reportFailure,
-  serviceAddress,
-  serviceUrl,
-} from './frame';
+import { devLog, reportFailure } from '../../../platform/log';
+import { _get, _getDefaultHeader, _post, acceptedWrite, getBytes, serviceAddress, serviceUrl } from './frame';
 
 /** Loads the home data into the session and records the user and a new active login. */
 /**

@@ -9,7 +9,7 @@ import { readFile } from '../../../platform/fileStore';
 import { uploadAppFile } from '../../../platform/fileUpload';
 import { isJsonReply, type HttpTextResponse } from '../../../platform/http';
 import { uprightJpeg } from '../../../platform/imageCodec';
-import { devLog, redactAddress } from '../../../platform/log';
+import { devLog, redactAddress, reportFailure } from '../../../platform/log';
 import { settings } from '../../../settings';
 import { type SnackBarHost, videoIdOfLink, VimeoApi } from '../VimeoApi';
 import {
@@ -19,7 +19,6 @@ import {
   acceptedWrite,
   doRefreshToken,
   MAX_TOKEN_REFRESHES,
-  reportFailure,
   serviceUrl,
 } from './frame';
 

@@ -19,7 +19,7 @@ import {
 import { ModelFile, ModelFileType } from '../../../Models/File';
 import { isObject, type JsonObject } from '../../../Models/json';
 import type { UserSingleton } from '../../../Models/UserSingleton';
-import { reportFailure } from '../../Util/CorvantaApi/frame';
+import { reportFailure } from '../../../platform/log';
 import { asFileList, type FieldValue } from '../FormFields/fieldParts';
 
 /** Field key to the pictures, videos and documents of that field, in the fields' order. */
