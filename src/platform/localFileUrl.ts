@@ -19,12 +19,9 @@ export interface LocalFileUrl {
 export function useLocalFileUrl(path: string | undefined): LocalFileUrl {
   const [state, setState] = useState<LocalFileUrl & { path?: string }>({ failed: false });
 
+  const own = path !== undefined && isOwnFilePath(path);
   useEffect(() => {
-    if (path === undefined) return;
-    if (!isOwnFilePath(path)) {
-      setState({ path, failed: true });
-      return;
-    }
+    if (path === undefined || !own) return;
     let live = true;
     let url: string | undefined;
     readFile(path).then(
@@ -41,8 +38,9 @@ export function useLocalFileUrl(path: string | undefined): LocalFileUrl {
       live = false;
       if (url) URL.revokeObjectURL(url);
     };
-  }, [path]);
+  }, [path, own]);
 
+  if (path !== undefined && !own) return { failed: true };
   // A state left from an earlier path is not shown for the new one.
   if (state.path !== path) return { failed: false };
   return { url: state.url, failed: state.failed };

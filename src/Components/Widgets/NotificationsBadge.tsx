@@ -17,8 +17,6 @@ const shake = keyframes`
 export function NotificationsBadge() {
   const [count, setCount] = useState(0);
   const alive = useRef(true);
-  const countRef = useRef(0);
-  countRef.current = count;
 
   useEffect(() => {
     alive.current = true;
@@ -40,8 +38,7 @@ export function NotificationsBadge() {
 
   const open = async () => {
     const result = await navkey.currentState?.pushNamed<number>('/notifications');
-    if (!alive.current) return;
-    if (result === -1 || result === countRef.current) return;
+    if (!alive.current || result === -1) return;
     setCount(result ?? 0);
   };
 

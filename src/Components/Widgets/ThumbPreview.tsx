@@ -28,7 +28,8 @@ function Preview({ path }: ThumbPreviewProps) {
   return <CoverPicture path={path} />;
 }
 
-type Bytes = { state: 'loading' } | { state: 'done'; bytes?: Uint8Array };
+/** The picture's bytes once loaded, with an address made from them when there are any. */
+type Bytes = { state: 'loading' } | { state: 'done'; bytes?: Uint8Array; url?: string };
 
 /** The bytes of a remote picture; a local path gives none. */
 export async function loadImage(path: string): Promise<Uint8Array | undefined> {
@@ -39,26 +40,24 @@ export async function loadImage(path: string): Promise<Uint8Array | undefined> {
 
 function RemotePicture({ path }: { path: string }) {
   const [bytes, setBytes] = useState<Bytes>({ state: 'loading' });
-  const [url, setUrl] = useState<string | undefined>();
   const [broken, setBroken] = useState(false);
 
   useEffect(() => {
     let live = true;
+    let made: string | undefined;
     loadImage(path).then(
-      (b) => live && setBytes({ state: 'done', bytes: b }),
+      (b) => {
+        if (!live) return;
+        if (b && b.length > 0) made = URL.createObjectURL(new Blob([b.slice()]));
+        setBytes({ state: 'done', bytes: b, url: made });
+      },
       () => live && setBytes({ state: 'done' }),
     );
     return () => {
       live = false;
+      if (made) URL.revokeObjectURL(made);
     };
   }, [path]);
-
-  useEffect(() => {
-    if (bytes.state !== 'done' || !bytes.bytes || bytes.bytes.length === 0) return;
-    const made = URL.createObjectURL(new Blob([bytes.bytes.slice()]));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [bytes]);
 
   if (bytes.state === 'loading') {
     return (
@@ -76,8 +75,8 @@ function RemotePicture({ path }: { path: string }) {
     );
   }
   if (!bytes.bytes || bytes.bytes.length === 0 || broken) return <NetworkFailure />;
-  if (!url) return null;
-  return <Cover src={url} onError={() => setBroken(true)} />;
+  if (!bytes.url) return null;
+  return <Cover src={bytes.url} onError={() => setBroken(true)} />;
 }
 
 function NetworkFailure() {
