@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 const TRIGGER_PX = 70;
 const MAX_PULL_PX = 110;
@@ -22,11 +22,13 @@ export function PullToRefresh(props: {
   const pulled = useRef(0);
   const busy = useRef(false);
   const onRefresh = useRef(props.onRefresh);
-  onRefresh.current = props.onRefresh;
+  useLayoutEffect(() => {
+    onRefresh.current = props.onRefresh;
+  });
   const [pull, setPullShown] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
-  const gesture = useRef({
+  const [gesture] = useState(() => ({
     begin(y: number) {
       start.current = (ref.current?.scrollTop ?? 0) <= 0 ? y : null;
     },
@@ -55,7 +57,7 @@ export function PullToRefresh(props: {
         setRefreshing(false);
       }
     },
-  }).current;
+  }));
 
   // Touch moves are taken with a listener that may cancel them: a pull from the top must not
   // scroll the list (or let the browser reload the page) while it is drawn as a pull.

@@ -6,6 +6,7 @@ import {
   type Ref,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -62,14 +63,18 @@ export function SwipePager({
   const [page, setPage] = useState(() => clampPage(initialPage));
   const [offset, setOffset] = useState(0);
   const [motion, setMotion] = useState<Motion | undefined>();
+  /** A horizontal swipe is following the finger. */
+  const [dragging, setDragging] = useState(false);
   const viewport = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | undefined>(undefined);
   const swallowClick = useRef(false);
   const motionTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The page as the handlers and timers see it, ahead of the render that shows it.
   const pageRef = useRef(page);
-  pageRef.current = page;
   const changed = useRef(onPageChanged);
-  changed.current = onPageChanged;
+  useLayoutEffect(() => {
+    changed.current = onPageChanged;
+  });
 
   useEffect(() => () => clearTimeout(motionTimer.current), []);
 
@@ -80,6 +85,7 @@ export function SwipePager({
     if (target === from) {
       setMotion({ from, durationMs, easing });
     } else {
+      pageRef.current = target;
       setPage(target);
       setMotion({ from, durationMs, easing });
       if (!reportAtEnd) changed.current?.(target);
@@ -123,6 +129,7 @@ export function SwipePager({
       if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return;
       g.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
       if (g.axis === 'x') {
+        setDragging(true);
         try {
           viewport.current?.setPointerCapture(e.pointerId);
         } catch {
@@ -144,6 +151,7 @@ export function SwipePager({
     if (!g || g.pointerId !== e.pointerId) return;
     gesture.current = undefined;
     if (g.axis !== 'x') return;
+    setDragging(false);
     swallowClick.current = true;
     const dx = e.clientX - g.x;
     const first = g.samples[0];
@@ -160,7 +168,9 @@ export function SwipePager({
   const cancelGesture = () => {
     const g = gesture.current;
     gesture.current = undefined;
-    if (g?.axis === 'x') moveTo(pageRef.current, SETTLE_MS, 'ease-out', false);
+    if (g?.axis !== 'x') return;
+    setDragging(false);
+    moveTo(pageRef.current, SETTLE_MS, 'ease-out', false);
   };
 
   // The click that ends a swipe is not a tap on the page.
@@ -171,7 +181,6 @@ export function SwipePager({
     e.preventDefault();
   };
 
-  const dragging = gesture.current?.axis === 'x';
   const built = new Set<number>([page]);
   if (dragging || offset !== 0) {
     built.add(page - 1);
