@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { ModelDinamicaImagem } from '../../Models/Dinamica';
 import { ModelFile } from '../../Models/File';
@@ -110,9 +110,8 @@ const SETTLE_ZOOM_MS = 100;
 /** A picture inside a pinch-zoom view; a zoomed picture takes the drags, so the pager lets them be. */
 function ZoomablePicture({ address, onZoomed }: { address: string; onZoomed: (zoomed: boolean) => void }) {
   const [zoomed, setZoomed] = useState(false);
-  const report = useRef(onZoomed);
-  report.current = onZoomed;
-  useEffect(() => report.current(zoomed), [zoomed]);
+  const report = useEffectEvent(onZoomed);
+  useEffect(() => report(zoomed), [zoomed]);
 
   return (
     <TransformWrapper

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { readFile, tempPath, writeFileAtomic } from '../../platform/fileStore';
 import { devLog, failureText } from '../../platform/log';
@@ -86,8 +86,7 @@ export function ImageCropScreen({ path }: { path: string }) {
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area>();
   const [busy, setBusy] = useState(false);
-  const routeRef = useRef(route);
-  routeRef.current = route;
+  const keepAsTaken = useEffectEvent(() => route.pop(undefined));
 
   useEffect(() => {
     let live = true;
@@ -104,7 +103,7 @@ export function ImageCropScreen({ path }: { path: string }) {
       } catch (e) {
         devLog(`crop: ${failureText(e)}`);
         // A picture the platform cannot open is used as it was taken.
-        if (live) routeRef.current.pop(undefined);
+        if (live) keepAsTaken();
       }
     })();
     return () => {
