@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ModelFile, ModelFileType } from '../../Models/File';
 import {
   availableCameras,
@@ -437,7 +437,9 @@ export function CircleButton({ label, color, onTap, onLongPress, onLongPressEnd 
   const swallowClick = useRef(false);
   // The handlers of the latest render, for a timer started by an earlier one.
   const handlers = useRef({ onLongPress, onLongPressEnd });
-  handlers.current = { onLongPress, onLongPressEnd };
+  useLayoutEffect(() => {
+    handlers.current = { onLongPress, onLongPressEnd };
+  });
 
   const clearTimer = () => {
     if (timer.current !== undefined) clearTimeout(timer.current);

@@ -5,7 +5,7 @@ import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import he from 'he';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ModelChat } from '../../Models/ModelChat';
+import { ModelChat } from '../../Models/ModelChat';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { print } from '../../platform/log';
 import { usePageRoute } from '../../platform/navigator';
@@ -130,7 +130,7 @@ function Notice({
 }
 
 export interface ChatMessageScreenProps {
-  /** The thread; the record is shared with whoever opened the page. */
+  /** The thread; the record is shared with whoever opened the page, which draws it too. */
   chat: ModelChat;
 }
 
@@ -166,9 +166,10 @@ export function ChatMessageScreen({ chat }: ChatMessageScreenProps) {
   const sendMessage = async (text: string): Promise<boolean> => {
     // Writing is for teachers only, whatever is on screen.
     if (UserSingleton.instance.isStudent) return false;
-    chat.content = text;
-    chat.idUsuarioDestino = chat.id;
-    const sent = await CorvantaApi.sendMessage(chat);
+    // The notice goes to the thread's destination; the thread's own record, which the list that
+    // opened the page draws, stays as it was loaded.
+    const notice = Object.assign(new ModelChat(), chat, { content: text, idUsuarioDestino: chat.id });
+    const sent = await CorvantaApi.sendMessage(notice);
     if (!shown.current) return sent;
     if (sent) {
       void loadContent();
