@@ -12,7 +12,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import type { ModelClassroom } from '../../Models/ModelClassroom';
 import { useValueNotifier } from '../../Models/notifiers';
 import { UserSingleton } from '../../Models/UserSingleton';
@@ -58,18 +58,19 @@ const CustomDropdownField = lazyView(
 
 function NoticesCounter() {
   const stream = UserSingleton.instance.messageNotificationStream;
-  const [latest, setLatest] = useState<{ value: number | undefined; active: boolean }>({
+  // What a stream told is shown only while it is the session's stream.
+  const [told, setTold] = useState<{ stream?: typeof stream; value: number | undefined; active: boolean }>({
     value: undefined,
     active: false,
   });
   useEffect(() => {
     if (!stream) return;
-    setLatest({ value: undefined, active: false });
     return stream.listen({
-      onData: (value) => setLatest({ value, active: true }),
-      onDone: () => setLatest((l) => ({ ...l, active: false })),
+      onData: (value) => setTold({ stream, value, active: true }),
+      onDone: () => setTold((l) => ({ ...l, active: false })),
     });
   }, [stream]);
+  const latest = told.stream === stream ? told : { value: undefined, active: false };
   if (!latest.active || latest.value === undefined || latest.value <= 0) return null;
   return (
     <Box
@@ -94,10 +95,19 @@ function NoticesCounter() {
   );
 }
 
+/** `series` with the first class of each grade it does not list yet; `series` itself when none is new. */
+function withNewGrades(series: ModelClassroom[], classrooms: ModelClassroom[]): ModelClassroom[] {
+  let grown = series;
+  for (const c of classrooms) {
+    if (!grown.some((s) => s.idSerie === c.idSerie)) grown = [...grown, c];
+  }
+  return grown;
+}
+
 export function AppProvider(props: AppProviderProps) {
   const { user: session, isStudent, classroom: currentClassroom, ...sessionState } = useSession();
   const classrooms = session.turmas;
-  const seriesRef = useRef<ModelClassroom[]>([]);
+  const [series, setSeries] = useState<ModelClassroom[]>([]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [tab, setTab] = useState(0);
   const keyboardOpen = useKeyboardOpen();
@@ -114,6 +124,11 @@ export function AppProvider(props: AppProviderProps) {
     return URL.createObjectURL(new Blob([foto.slice()]));
   }, [foto]);
   useEffect(() => () => void (fotoUrl && URL.revokeObjectURL(fotoUrl)), [fotoUrl]);
+
+  // One class per grade, the first of each; a grade once listed stays for the life of the frame.
+  const picking = props.title === undefined && !isStudent;
+  const grown = picking ? withNewGrades(series, classrooms) : series;
+  if (grown !== series) setSeries(grown);
 
   const onGradeChanged = (grade: number) => {
     if (sessionState.selectGrade(grade)) props.onGradeChanged?.();
@@ -141,16 +156,13 @@ export function AppProvider(props: AppProviderProps) {
         />
       );
     }
-    for (const c of classrooms) {
-      if (!seriesRef.current.some((s) => s.idSerie === c.idSerie)) seriesRef.current.push(c);
-    }
     return (
       <Box sx={{ display: 'flex', flex: 1, minWidth: 0 }}>
         <CustomDropdownField
           ariaLabel="Série"
           label={currentClassroom?.strSerie ?? ''}
           expanded
-          items={seriesRef.current.map((s) => ({ value: s.idSerie ?? 0, text: s.strSerie ?? '' }))}
+          items={grown.map((s) => ({ value: s.idSerie ?? 0, text: s.strSerie ?? '' }))}
           onChanged={onGradeChanged}
         />
         <CustomDropdownField
