@@ -4,7 +4,15 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Slider from '@mui/material/Slider';
-import { type SyntheticEvent, useEffect, useRef, useState } from 'react';
+import {
+  type RefObject,
+  type SyntheticEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { MaterialIcon } from '../Util/icons';
 import { isPlayableAddress } from './mediaKinds';
 
@@ -85,7 +93,8 @@ export function CustomVideoController({ url }: CustomVideoControllerProps) {
             }}
             sx={{ width: '100%', height: '100%', display: 'block' }}
           />
-          {init.state === 'ready' && video.current && <ControlOverlay video={video.current} />}
+          {/* Ready comes from the element's own event, so the element is there. */}
+          {init.state === 'ready' && <ControlOverlay videoRef={video} />}
         </Box>
       )}
     </Box>
@@ -98,40 +107,64 @@ function formatTime(seconds: number): string {
   return `${m}:${String(s % 60).padStart(2, '0')}`;
 }
 
-/** The overlay's view of the element, refreshed from its own events. */
-function useVideoState(video: HTMLVideoElement) {
-  const read = () => ({
+interface VideoView {
+  paused: boolean;
+  ended: boolean;
+  muted: boolean;
+  position: number;
+  duration: number;
+  rate: number;
+}
+
+const VIDEO_EVENTS = [
+  'play',
+  'pause',
+  'ended',
+  'timeupdate',
+  'durationchange',
+  'volumechange',
+  'ratechange',
+  'seeked',
+];
+
+// The last view read of each element, handed out again while nothing in it changed.
+const views = new WeakMap<HTMLVideoElement, VideoView>();
+
+function viewOf(video: HTMLVideoElement): VideoView {
+  const next: VideoView = {
     paused: video.paused,
     ended: video.ended,
     muted: video.muted,
     position: video.currentTime,
     duration: Number.isFinite(video.duration) ? video.duration : 0,
     rate: video.playbackRate,
-  });
-  const [state, setState] = useState(read);
-  useEffect(() => {
-    const update = () => setState(read());
-    const events = [
-      'play',
-      'pause',
-      'ended',
-      'timeupdate',
-      'durationchange',
-      'volumechange',
-      'ratechange',
-      'seeked',
-    ];
-    for (const e of events) video.addEventListener(e, update);
-    return () => {
-      for (const e of events) video.removeEventListener(e, update);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [video]);
-  return state;
+  };
+  const last = views.get(video);
+  if (last && (Object.keys(next) as (keyof VideoView)[]).every((k) => last[k] === next[k])) return last;
+  views.set(video, next);
+  return next;
 }
 
-function ControlOverlay({ video }: { video: HTMLVideoElement }) {
-  const v = useVideoState(video);
+const NO_VIDEO: VideoView = { paused: true, ended: false, muted: false, position: 0, duration: 0, rate: 1 };
+
+/** The overlay's view of the element, refreshed from its own events. */
+function useVideoState(videoRef: RefObject<HTMLVideoElement | null>): VideoView {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const element = videoRef.current;
+      if (!element) return () => {};
+      for (const e of VIDEO_EVENTS) element.addEventListener(e, changed);
+      return () => {
+        for (const e of VIDEO_EVENTS) element.removeEventListener(e, changed);
+      };
+    },
+    [videoRef],
+  );
+  return useSyncExternalStore(subscribe, () => (videoRef.current ? viewOf(videoRef.current) : NO_VIDEO));
+}
+
+function ControlOverlay({ videoRef }: { videoRef: RefObject<HTMLVideoElement | null> }) {
+  const v = useVideoState(videoRef);
   const [visible, setVisible] = useState(true);
   const [speedMenu, setSpeedMenu] = useState<HTMLElement | null>(null);
   const [fullScreen, setFullScreen] = useState(false);
@@ -146,18 +179,25 @@ function ControlOverlay({ video }: { video: HTMLVideoElement }) {
     e.preventDefault();
   };
 
+  const hideLater = () => {
+    clearTimeout(hideTimer.current);
+    if (videoRef.current && !videoRef.current.paused) {
+      hideTimer.current = setTimeout(() => setVisible(false), CONTROLS_HIDE_MS);
+    }
+  };
   const touched = () => {
     setVisible(true);
-    clearTimeout(hideTimer.current);
-    if (!video.paused) hideTimer.current = setTimeout(() => setVisible(false), CONTROLS_HIDE_MS);
+    hideLater();
   };
+  // A pause shows the controls for as long as it lasts; playing on shows them, then hides them.
+  const [pausedShown, setPausedShown] = useState(v.paused);
+  if (pausedShown !== v.paused) {
+    setPausedShown(v.paused);
+    setVisible(true);
+  }
   useEffect(() => {
-    if (v.paused) {
-      clearTimeout(hideTimer.current);
-      setVisible(true);
-    } else {
-      touched();
-    }
+    if (v.paused) clearTimeout(hideTimer.current);
+    else hideLater();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [v.paused]);
   useEffect(() => () => clearTimeout(hideTimer.current), []);
@@ -170,11 +210,13 @@ function ControlOverlay({ video }: { video: HTMLVideoElement }) {
 
   const playPause = () => {
     touched();
-    if (video.paused || video.ended) {
-      if (video.ended) video.currentTime = 0;
-      video.play().catch(() => {});
+    const element = videoRef.current;
+    if (!element) return;
+    if (element.paused || element.ended) {
+      if (element.ended) element.currentTime = 0;
+      element.play().catch(() => {});
     } else {
-      video.pause();
+      element.pause();
     }
   };
 
@@ -256,7 +298,7 @@ function ControlOverlay({ video }: { video: HTMLVideoElement }) {
           value={Math.min(v.position, v.duration || 1)}
           onChange={(_, value) => {
             touched();
-            video.currentTime = Array.isArray(value) ? value[0] : value;
+            if (videoRef.current) videoRef.current.currentTime = Array.isArray(value) ? value[0] : value;
           }}
           sx={{ mx: 1, color: '#ffffff' }}
         />
@@ -276,7 +318,7 @@ function ControlOverlay({ video }: { video: HTMLVideoElement }) {
           aria-label={v.muted ? 'Ativar som' : 'Silenciar'}
           onClick={() => {
             touched();
-            video.muted = !video.muted;
+            if (videoRef.current) videoRef.current.muted = !videoRef.current.muted;
           }}
           sx={white}
         >
@@ -297,7 +339,7 @@ function ControlOverlay({ video }: { video: HTMLVideoElement }) {
             key={speed}
             selected={speed === v.rate}
             onClick={() => {
-              video.playbackRate = speed;
+              if (videoRef.current) videoRef.current.playbackRate = speed;
               setSpeedMenu(null);
             }}
           >
