@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { asObject, optObj, optStr, parseJson } from '../../Models/json';
-import { onAppLifecycle } from '../../platform/appLifecycle';
+import { type AppLifecycleState, onAppLifecycle } from '../../platform/appLifecycle';
 import { httpText, type HttpTextResponse } from '../../platform/http';
 import { print } from '../../platform/log';
 import { settings } from '../../settings';
@@ -176,16 +176,11 @@ export function VimeoVideoPlayer({ videoId: givenId, color }: VimeoVideoPlayerPr
   // Coming back to the app leaves the video paused until the user starts it again.
   const playVideo = () => {};
 
-  const lifecycle = useRef({ pauseVideo, playVideo });
-  lifecycle.current = { pauseVideo, playVideo };
-  useEffect(
-    () =>
-      onAppLifecycle((state) => {
-        if (state === 'resumed') lifecycle.current.playVideo();
-        else lifecycle.current.pauseVideo();
-      }),
-    [],
-  );
+  const lifecycleChanged = useEffectEvent((state: AppLifecycleState) => {
+    if (state === 'resumed') playVideo();
+    else pauseVideo();
+  });
+  useEffect(() => onAppLifecycle((state) => lifecycleChanged(state)), []);
 
   let content = null;
   if (view === 'waiting') content = getPlaceholder(message);
