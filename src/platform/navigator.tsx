@@ -35,7 +35,6 @@ interface Entry {
   name: string;
   element: ReactElement;
   resolve: (result: unknown) => void;
-  backHandler?: BackHandler;
   disposed: boolean;
 }
 
@@ -118,12 +117,21 @@ export function Navigator(props: {
   const [stack, setStack] = useState<Entry[]>([]);
   const stackRef = useRef<Entry[]>([]);
   const nextKey = useRef(1);
+  // The builders the navigator's operations use: those of the latest commit.
   const routesRef = useRef(props.routes);
-  routesRef.current = props.routes;
   const pagesRef = useRef(props.pages);
-  pagesRef.current = props.pages;
+  useLayoutEffect(() => {
+    routesRef.current = props.routes;
+    pagesRef.current = props.pages;
+  });
 
-  const api = useMemo<NavigatorApi>(() => {
+  const { api, setBackHandler } = useMemo(() => {
+    // Each page's handler of the system back, set by the page while it is shown.
+    const backHandlers = new WeakMap<Entry, BackHandler>();
+    const setBackHandler = (e: Entry, h: BackHandler | undefined) => {
+      if (h) backHandlers.set(e, h);
+      else backHandlers.delete(e);
+    };
     const commit = (next: Entry[]) => {
       for (const e of stackRef.current) if (!next.includes(e)) e.disposed = true;
       stackRef.current = next;
@@ -162,7 +170,7 @@ export function Navigator(props: {
       if (!builder) throw new Error(`Could not find a generator for route "${name}"`);
       return builder(args);
     };
-    return {
+    const api: NavigatorApi = {
       pushRoute: <K extends PageRouteName>(name: K, ...args: [PageArgs<K>] | []) =>
         push<PageResult<K>>(buildPage(name, args[0] as PageArgs<K>), name),
       pushNamed: (name) => push(build(name), name),
@@ -179,8 +187,9 @@ export function Navigator(props: {
       maybePop: async () => {
         const top = stackRef.current[stackRef.current.length - 1];
         if (!top) return false;
-        if (top.backHandler) {
-          const allow = await top.backHandler();
+        const backHandler = backHandlers.get(top);
+        if (backHandler) {
+          const allow = await backHandler();
           if (!allow || top.disposed) return false;
         }
         if (stackRef.current.length <= 1) return false;
@@ -191,6 +200,7 @@ export function Navigator(props: {
       canPop: () => stackRef.current.length > 1,
       topName: () => stackRef.current[stackRef.current.length - 1]?.name,
     };
+    return { api, setBackHandler };
   }, []);
 
   useLayoutEffect(() => {
@@ -228,6 +238,7 @@ export function Navigator(props: {
           depth={i}
           stackRef={stackRef}
           api={api}
+          setBackHandler={setBackHandler}
           frame={props.pageFrame}
         />
       ))}
@@ -241,9 +252,10 @@ function PageHost(props: {
   depth: number;
   stackRef: React.RefObject<Entry[]>;
   api: NavigatorApi;
+  setBackHandler: (entry: Entry, handler: BackHandler | undefined) => void;
   frame?: PageFrame;
 }): ReactNode {
-  const { entry, stackRef, api, frame } = props;
+  const { entry, stackRef, api, setBackHandler, frame } = props;
   const route = useMemo<PageRoute>(
     () => ({
       name: entry.name,
@@ -259,10 +271,8 @@ function PageHost(props: {
     [entry, stackRef, api],
   );
   const setBack = useMemo(
-    () => (h: BackHandler | undefined) => {
-      entry.backHandler = h;
-    },
-    [entry],
+    () => (h: BackHandler | undefined) => setBackHandler(entry, h),
+    [entry, setBackHandler],
   );
   return (
     <div
