@@ -43,8 +43,9 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
     rules: {
-      // A page's code fetched when first shown may reach back to what shows it.
-      'import-x/no-cycle': ['error', { includeTypes: true, allowUnsafeDynamicCyclicDependency: true }],
+      // Pages open other pages by route name, so not even a page fetched when first shown reaches
+      // back to what shows it.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
     },
   },
   {

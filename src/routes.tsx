@@ -6,10 +6,15 @@ import {
   AboutScreen,
   ActivityWebview,
   CameraScreen,
+  ChatMessageScreen,
   ChatScreen,
+  ChatSelectUsersScreen,
   DataView,
+  DinamicaRatingScreen,
+  DinamicaScreen,
   EditarUsuario,
   FilePickerScreen,
+  ImageCropScreen,
   NotificationsScreen,
   SelectUsersScreen,
   TermScreen,
@@ -18,13 +23,14 @@ import {
 } from './Components/Pages/lazyPages';
 import { PageBoundary } from './Components/Widgets/PageBoundary';
 import type { ModelActivityParticipant, ModelActivitySend } from './Models/Activity';
-import type { ModelDinamicaAtividade, ModelDinamicaEtapa } from './Models/Dinamica';
+import type { ModelDinamica, ModelDinamicaAtividade, ModelDinamicaEtapa } from './Models/Dinamica';
 import type { ModelFile, ModelFileType } from './Models/File';
+import type { ModelChat } from './Models/ModelChat';
 import type { PageBuilders, PageFrame, RouteTable } from './platform/navigator';
 import { settings } from './settings';
 
-// What the pages opened from widgets take and pop. Results come back through an untyped pop, so
-// their callers still check what they get.
+// What the pages opened from widgets and other pages take and pop. Results come back through an
+// untyped pop, so their callers still check what they get.
 declare module './platform/navigator' {
   interface PageRoutes {
     EditarUsuario: { args: undefined; result: undefined };
@@ -43,6 +49,16 @@ declare module './platform/navigator' {
     '/envio': { args: { send: ModelActivitySend; etapa: ModelDinamicaEtapa }; result: boolean };
     /** An activity's own page, from the service's address `path`. */
     '/atividade': { args: { path: string }; result: undefined };
+    /** A lesson's page. */
+    '/dinamica': { args: { dinamica: ModelDinamica }; result: undefined };
+    /** The lesson's rating; pops true once the service took it. */
+    '/avaliacao': { args: { idDinamica: number; completing: boolean }; result: boolean };
+    /** The crop of an app-owned picture; pops the cropped file's path, nothing when cancelled. */
+    '/recorte': { args: { path: string }; result: string };
+    /** One notice thread. */
+    '/chat/aviso': { args: { chat: ModelChat }; result: undefined };
+    /** The teacher's choice of a new notice's destination. */
+    '/chat/destino': { args: undefined; result: undefined };
   }
 }
 
@@ -67,6 +83,11 @@ export const pageBuilders: PageBuilders = {
   '/participantes': (args) => <ViewParticipantsScreen {...args} />,
   '/envio': (args) => <UserResponseScreen {...args} />,
   '/atividade': (args) => <ActivityWebview {...args} />,
+  '/dinamica': (args) => <DinamicaScreen {...args} />,
+  '/avaliacao': (args) => <DinamicaRatingScreen {...args} />,
+  '/recorte': (args) => <ImageCropScreen {...args} />,
+  '/chat/aviso': (args) => <ChatMessageScreen {...args} />,
+  '/chat/destino': () => <ChatSelectUsersScreen />,
 };
 
 // Browser tests make a named page fail to draw, to see that the failure stays inside that page.

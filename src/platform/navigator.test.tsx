@@ -26,6 +26,24 @@ describe('pushRoute', () => {
     expect(screen.getByText('Início')).toBeVisible();
   });
 
+  it('puts a page opened with arguments in place of the top page, settling the one it replaced', async () => {
+    render(
+      <Navigator
+        routes={{ '/': () => <p>Início</p> }}
+        pages={{ '/atividade': (args) => <Activity {...args} /> }}
+        initialRoute="/"
+      />,
+    );
+    let first: Promise<unknown> | undefined;
+    act(() => void (first = navkey.currentState?.pushRoute('/atividade', { path: '/primeira/' })));
+    act(() => void navkey.currentState?.pushReplacementRoute('/atividade', { path: '/segunda/' }));
+    await expect(first).resolves.toBeUndefined();
+    expect(screen.queryByText('/atividade em /primeira/')).toBeNull();
+    expect(screen.getByText('/atividade em /segunda/')).toBeVisible();
+    act(() => navkey.currentState?.pop());
+    expect(screen.getByText('Início')).toBeVisible();
+  });
+
   it('refuses a page the navigator was given no builder for', () => {
     render(<Navigator routes={{ '/': () => <p>Início</p> }} initialRoute="/" />);
     expect(() => navkey.currentState?.pushRoute('/participantes', { participants: [] })).toThrow(

@@ -44,6 +44,11 @@ export interface NavigatorApi {
     name: K,
     ...args: PageArgs<K> extends undefined ? [] : [PageArgs<K>]
   ): Promise<PageResult<K> | undefined>;
+  /** Puts a page opened with arguments in the top page's place; resolves with what it popped. */
+  pushReplacementRoute<K extends PageRouteName>(
+    name: K,
+    ...args: PageArgs<K> extends undefined ? [] : [PageArgs<K>]
+  ): Promise<PageResult<K> | undefined>;
   pushNamed<T = unknown>(name: string): Promise<T | undefined>;
   push<T = unknown>(element: ReactElement, name?: string): Promise<T | undefined>;
   pushReplacementNamed<T = unknown>(name: string, result?: unknown): Promise<T | undefined>;
@@ -173,6 +178,8 @@ export function Navigator(props: {
     const api: NavigatorApi = {
       pushRoute: <K extends PageRouteName>(name: K, ...args: [PageArgs<K>] | []) =>
         push<PageResult<K>>(buildPage(name, args[0] as PageArgs<K>), name),
+      pushReplacementRoute: <K extends PageRouteName>(name: K, ...args: [PageArgs<K>] | []) =>
+        replace<PageResult<K>>(buildPage(name, args[0] as PageArgs<K>), name),
       pushNamed: (name) => push(build(name), name),
       push: (element, name) => push(element, name),
       pushReplacementNamed: (name, result) => replace(build(name), name, result),

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetSession, TestWorld } from '../../../tests/standIn';
 import { captureLog } from '../../platform/log';
 import { navkey, Navigator } from '../../platform/navigator';
+import { pageBuilders } from '../../routes';
 import { signInAs } from '../../../tests/groupFixtures';
 import { ChatScreen } from './ChatScreen';
 
@@ -19,7 +20,7 @@ async function signIn(role: 'aluno' | 'professor') {
 
 /** Opens the thread list over a home page, as the frame's notices button does. */
 function openList() {
-  render(<Navigator routes={{ '/': () => <p>Início</p> }} initialRoute="/" />);
+  render(<Navigator routes={{ '/': () => <p>Início</p> }} pages={pageBuilders} initialRoute="/" />);
   act(() => {
     void navkey.currentState!.push(<ChatScreen />, '/chat');
   });

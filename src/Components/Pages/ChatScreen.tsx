@@ -13,7 +13,6 @@ import { CorvantaApi } from '../Util/CorvantaApi';
 import { MaterialIcon } from '../Util/icons';
 import { Colors } from '../Util/theme';
 import { UserAvatar } from '../Widgets/ActivityGroup';
-import { ChatMessageScreen, ChatSelectUsersScreen } from './lazyPages';
 import { Centred, ChatPage, loadingOrRetry, NOTICES_FAILED } from './chatPage';
 import { useLoad } from '../../state/useLoad';
 
@@ -34,7 +33,7 @@ export function ChatItem({ chat, unescape }: ChatItemProps) {
   participant.strFoto = chat.idTipo === CHAT_STUDENT ? chat.strFoto : undefined;
 
   const open = () => {
-    void navkey.currentState?.push(<ChatMessageScreen chat={chat} />, '/chat/aviso');
+    void navkey.currentState?.pushRoute('/chat/aviso', { chat });
   };
 
   return (
@@ -123,7 +122,7 @@ export function ChatScreen() {
     const chooseDestination = () => {
       // Writing is for teachers only, whatever is on screen.
       if (!isTeacher()) return;
-      void navkey.currentState?.push(<ChatSelectUsersScreen />, '/chat/destino');
+      void navkey.currentState?.pushRoute('/chat/destino');
     };
     return (
       <ButtonBase

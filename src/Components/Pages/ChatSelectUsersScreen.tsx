@@ -8,7 +8,6 @@ import { UserSingleton } from '../../Models/UserSingleton';
 import { navkey, usePageRoute } from '../../platform/navigator';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { GroupUserAvatar } from '../Widgets/ActivityGroup';
-import { ChatMessageScreen } from './lazyPages';
 import { ChatPage, loadingOrRetry } from './chatPage';
 import { useLoad } from '../../state/useLoad';
 import { STUDENTS_FAILED } from './SelectUsers';
@@ -27,7 +26,7 @@ export function ChatUser({ participant, idTipo }: ChatUserProps) {
     chat.idTipo = idTipo;
     chat.strFoto = participant.strFoto;
     chat.title = participant.name;
-    void navkey.currentState?.push(<ChatMessageScreen chat={chat} />, '/chat/aviso');
+    void navkey.currentState?.pushRoute('/chat/aviso', { chat });
   };
   return (
     <ButtonBase

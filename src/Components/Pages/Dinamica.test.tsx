@@ -11,6 +11,7 @@ import {
 } from '../../Models/Dinamica';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { navkey, Navigator } from '../../platform/navigator';
+import { pageBuilders } from '../../routes';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { buildTabs, DinamicaHeader, type DinamicaHeaderProps, DinamicaScreen } from './Dinamica';
 
@@ -232,6 +233,7 @@ describe('DinamicaScreen', () => {
     render(
       <Navigator
         routes={{ '/': () => <p>Início</p>, '/home': () => <p>Nova página inicial</p> }}
+        pages={pageBuilders}
         initialRoute="/"
       />,
     );

@@ -21,7 +21,6 @@ import { TitleWidget } from '../Widgets/TitleWidget';
 import { TryAgain } from '../Widgets/TryAgain';
 import { type DinamicaScreenApi, DinamicaScreenContext, useDinamicaScreen } from '../../state/dinamicaScreen';
 import { KEEP_SHOWN, type LoadRun, useLoad } from '../../state/useLoad';
-import { DinamicaRatingScreen } from './lazyPages';
 
 export const LOAD_ERROR = 'Não foi possível carregar a dinâmica.\nVerifique sua conexão e tente novamente';
 export const NOTIFIED_TOAST = 'Alunos notificados';
@@ -440,10 +439,10 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
 
   const complete = () =>
     once('complete', async (d, on) => {
-      const result = await navkey.currentState?.push<boolean>(
-        <DinamicaRatingScreen idDinamica={d.idDinamica ?? 0} completing />,
-        RATING_ROUTE,
-      );
+      const result = await navkey.currentState?.pushRoute(RATING_ROUTE, {
+        idDinamica: d.idDinamica ?? 0,
+        completing: true,
+      });
       if (result !== true || !shown()) return;
       // Shown as completed only once the service took both the rating and the completion.
       const done = await CorvantaApi.completeDinamica(d.ordem ?? 0);
@@ -453,10 +452,10 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
     });
 
   const openDinamicaRatingScreen = () => {
-    void navkey.currentState?.push<boolean>(
-      <DinamicaRatingScreen idDinamica={dinamica?.idDinamica ?? idDinamica ?? 0} completing={false} />,
-      RATING_ROUTE,
-    );
+    void navkey.currentState?.pushRoute(RATING_ROUTE, {
+      idDinamica: dinamica?.idDinamica ?? idDinamica ?? 0,
+      completing: false,
+    });
   };
 
   const onClassroomChanged = () => void loadContent();

@@ -1,6 +1,5 @@
 import { deleteFile } from '../../platform/fileStore';
 import { navkey } from '../../platform/navigator';
-import { ImageCropScreen } from './lazyPages';
 
 /** Crops written and not yet let go; each is read once by the page that asked for it. */
 const written = new Set<string>();
@@ -12,7 +11,7 @@ const written = new Set<string>();
  */
 export async function cropImage(path: string): Promise<string | undefined> {
   await Promise.all([...written].map(releaseCrop));
-  const result = await navkey.currentState?.push(<ImageCropScreen path={path} />, '/recorte');
+  const result = await navkey.currentState?.pushRoute('/recorte', { path });
   if (typeof result !== 'string') return undefined;
   written.add(result);
   return result;
