@@ -35,7 +35,6 @@ interface Entry {
   name: string;
   element: ReactElement;
   resolve: (result: unknown) => void;
-  disposed: boolean;
 }
 
 export interface NavigatorApi {
@@ -138,7 +137,6 @@ export function Navigator(props: {
       else backHandlers.delete(e);
     };
     const commit = (next: Entry[]) => {
-      for (const e of stackRef.current) if (!next.includes(e)) e.disposed = true;
       stackRef.current = next;
       setStack(next);
     };
@@ -150,7 +148,7 @@ export function Navigator(props: {
     const entry = (name: string, element: ReactElement): [Entry, Promise<unknown>] => {
       let resolve!: (r: unknown) => void;
       const done = new Promise<unknown>((r) => (resolve = r));
-      return [{ key: nextKey.current++, name, element, resolve, disposed: false }, done];
+      return [{ key: nextKey.current++, name, element, resolve }, done];
     };
     const push = <T,>(element: ReactElement, name = 'page'): Promise<T | undefined> => {
       const [e, done] = entry(name, element);
@@ -197,7 +195,7 @@ export function Navigator(props: {
         const backHandler = backHandlers.get(top);
         if (backHandler) {
           const allow = await backHandler();
-          if (!allow || top.disposed) return false;
+          if (!allow) return false;
         }
         if (stackRef.current.length <= 1) return false;
         if (stackRef.current[stackRef.current.length - 1] !== top) return false;
@@ -219,7 +217,6 @@ export function Navigator(props: {
           name: props.initialRoute,
           element: builder(),
           resolve: () => {},
-          disposed: false,
         };
         stackRef.current = [e];
         setStack([e]);
