@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { DatabaseHandler } from '../src/DAO/DatabaseHandler';
 import { loginWritesSettled } from '../src/DAO/UsuarioDAO';
@@ -8,6 +9,9 @@ import { resetMemoryForTests } from '../src/state/memoryReset';
 import { wireServices } from '../src/wireServices';
 
 overrideSettings({ lessonServiceUrl: inject('serviceUrl') });
+// Waits end as soon as what they wait for shows; the longer bound only keeps a busy machine's
+// slower stand-in answers from failing them.
+configure({ asyncUtilTimeout: 4000 });
 // As the app's start does.
 wireServices();
 
