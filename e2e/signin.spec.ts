@@ -71,6 +71,9 @@ test.describe('a sign-in link while another user is signed in', () => {
     await page.goto(student.path);
     const dialog = page.getByRole('dialog', { name: 'Entrar com outra conta?' });
     await expect(dialog).toBeVisible();
+    // The question can come before the restore has read the store; answered that early, the restore
+    // just stops, and the late answer this test is about never happens. Answer once it is waiting.
+    await expect.poll(async () => (await world.opRequests('getdadoshome')).length).toBe(2);
     await dialog.getByRole('button', { name: 'Entrar com a outra conta' }).tap();
     await expect(route(page, '/home')).toBeVisible();
     await expect((await drawerName(page)).getByText('Ana Souza')).toBeVisible();
