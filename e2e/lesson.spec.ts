@@ -144,8 +144,9 @@ test('a finger pulling the lesson page down from its top reloads the lesson', as
 
   await pullDown(page, lesson.getByLabel('Dinâmica', { exact: true }));
   await expect.poll(async () => (await world.opRequests('getdinamica')).length).toBe(2);
+  // The status is read only once the lesson has come back, while the old lesson stays on screen.
+  await expect.poll(async () => (await world.opRequests('getstatusdinamica')).length).toBe(2);
   await expect(lesson.getByRole('heading', { name: 'Frações no dia a dia' })).toBeVisible();
-  expect(await world.opRequests('getstatusdinamica')).toHaveLength(2);
 });
 
 /** The teacher's lesson in class 7º A, whose class was not notified yet, opened by touch. */
