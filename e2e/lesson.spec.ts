@@ -176,17 +176,23 @@ async function reopenAfterReload(page: Page): Promise<Locator> {
 test('a double tap notifies the class once and opens or closes sending once', async ({ page, world }) => {
   const lesson = await teacherLessonIn7A(page, world);
   const notify = lesson.getByRole('button', { name: 'Notificar alunos' });
-  await world.slow('notificadinamicaturma', 800);
+  // The answer is held until both taps are in: on a slow machine a second tap can otherwise come
+  // after the answer, and land on the button it has become by then.
+  await world.hold('notificadinamicaturma', 'professor');
   await notify.tap();
   await notify.tap();
+  await expect.poll(() => params(world, 'notificadinamicaturma')).toHaveLength(1);
+  await world.release();
   await expect(lesson.getByRole('status')).toHaveText('Alunos notificados');
   await expect(notify).toBeDisabled();
   expect(await params(world, 'notificadinamicaturma')).toEqual([['71', '11']]);
 
-  await world.slow('setfechada', 800);
+  await world.hold('setfechada', 'professor');
   const close = lesson.getByRole('button', { name: 'Fechar envios' });
   await close.tap();
   await close.tap();
+  await expect.poll(() => params(world, 'setfechada')).toHaveLength(1);
+  await world.release();
   await expect(lesson.getByRole('button', { name: 'Abrir envios' })).toBeVisible();
   expect(await params(world, 'setfechada')).toEqual([['71', '11']]);
   expect(await world.opRequests('setaberta')).toHaveLength(0);
