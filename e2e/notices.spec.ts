@@ -106,12 +106,15 @@ test('a notice the service did not take stays in the composer, and a double tap 
   await expect(thread.getByPlaceholder('Envie sua mensagem')).toHaveValue(text);
   await expect(thread.getByRole('list', { name: 'Avisos' }).getByText(text, { exact: true })).toHaveCount(0);
 
-  // Two quick touches on the same spot: the second lands while the first send is under way.
-  await world.slow('sendaviso', 800);
+  // Two quick touches on the same spot: the second lands while the first send is under way, as
+  // the answer is held until both are in.
+  await world.hold('sendaviso', 'professor');
   const box = await thread.getByRole('button', { name: 'Enviar' }).boundingBox();
   if (!box) throw new Error('no send button');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(async () => (await world.opRequests('sendaviso')).length).toBe(3);
+  await world.release();
   await expect(thread.getByRole('list', { name: 'Avisos' }).getByText(text, { exact: true })).toBeVisible();
   await expect(thread.getByPlaceholder('Envie sua mensagem')).toHaveValue('');
   expect(await world.opRequests('sendaviso')).toHaveLength(3);

@@ -17,10 +17,14 @@ test('a double tap on the dot marks a notification read once; a refused marking 
   await signIn(page, world);
   let rows = await openNotifications(page, 3);
 
-  await world.slow('setnotificacaolida', 800);
+  // The answer is held until both taps are in: on a slow machine the second could otherwise come
+  // after it, when the dot is gone.
+  await world.hold('setnotificacaolida', 'aluno');
   const dot = rows.nth(1).getByRole('button', { name: 'Marcar como lida' });
   await dot.tap();
   await dot.tap();
+  await expect.poll(async () => (await world.opRequests('setnotificacaolida')).length).toBe(1);
+  await world.release();
   await expect(rows.nth(1)).toHaveAttribute('data-read', 'true');
   expect((await world.opRequests('setnotificacaolida')).map((r) => r.params)).toEqual([['502']]);
 
