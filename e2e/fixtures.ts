@@ -109,7 +109,7 @@ export interface PolicyViolation {
   sample: string;
 }
 
-export const test = base.extend<{ world: World; policyViolations: PolicyViolation[] }>({
+export const test = base.extend<{ world: World; policyViolations: PolicyViolation[]; throttle: undefined }>({
   // Every test runs under the app's policy, and anything the policy blocks fails the test.
   policyViolations: [
     async ({ context }, use) => {
@@ -135,6 +135,22 @@ export const test = base.extend<{ world: World; policyViolations: PolicyViolatio
       });
       await use(violations);
       expect(violations, 'the Content-Security-Policy blocked nothing').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // E2E_CPU_THROTTLE=4 slows every page's CPU that many times, to find waits that only hold on a
+  // fast machine; off unless asked for.
+  throttle: [
+    async ({ context }, use) => {
+      const rate = Number(process.env.E2E_CPU_THROTTLE ?? 0);
+      if (rate > 1) {
+        context.on('page', (page) => {
+          void context
+            .newCDPSession(page)
+            .then((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate }));
+        });
+      }
+      await use(undefined);
     },
     { auto: true },
   ],

@@ -75,6 +75,8 @@ test('the student fills and sends the form, sees it read-only after a reload, ed
   page,
   world,
 }) => {
+  // Three sends and a reload of the whole app: on a busy machine that takes near a plain test's time.
+  test.slow();
   await signIn(page, world);
   let lesson = await openForm(page);
   await expect(button(lesson, 'Enviar')).toBeEnabled();

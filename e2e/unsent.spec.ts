@@ -71,6 +71,8 @@ test('a send whose picture did not get through comes back with a notice after le
   page,
   world,
 }) => {
+  // Two reloads of the whole app besides the send: on a busy machine that takes near a plain test's time.
+  test.slow();
   const saved = await seedSend(world);
   await signIn(page, world);
   let lesson = await openForm(page);
