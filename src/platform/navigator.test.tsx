@@ -10,7 +10,7 @@ function Activity({ path }: { path: string }) {
 }
 
 describe('pushRoute', () => {
-  it('draws the page from its builder with the arguments and resolves with what it popped', async () => {
+  const mountWithActivity = () =>
     render(
       <Navigator
         routes={{ '/': () => <p>Início</p> }}
@@ -18,6 +18,9 @@ describe('pushRoute', () => {
         initialRoute="/"
       />,
     );
+
+  it('draws the page from its builder with the arguments and resolves with what it popped', async () => {
+    mountWithActivity();
     let done: Promise<unknown> | undefined;
     act(() => void (done = navkey.currentState?.pushRoute('/atividade', { path: '/dinamica/app/' })));
     expect(screen.getByText('/atividade em /dinamica/app/')).toBeInTheDocument();
@@ -27,13 +30,7 @@ describe('pushRoute', () => {
   });
 
   it('puts a page opened with arguments in place of the top page, settling the one it replaced', async () => {
-    render(
-      <Navigator
-        routes={{ '/': () => <p>Início</p> }}
-        pages={{ '/atividade': (args) => <Activity {...args} /> }}
-        initialRoute="/"
-      />,
-    );
+    mountWithActivity();
     let first: Promise<unknown> | undefined;
     act(() => void (first = navkey.currentState?.pushRoute('/atividade', { path: '/primeira/' })));
     act(() => void navkey.currentState?.pushReplacementRoute('/atividade', { path: '/segunda/' }));
