@@ -82,9 +82,12 @@ async function newWorld(): Promise<World> {
   return new World(world);
 }
 
-/** The page of that route that is on top of the navigator (the one the user sees). */
+/**
+ * The page of that route that is on top of the navigator (the one the user sees). A dialog of the
+ * app's own, once closed, leaves the page it covered without any aria-hidden at all.
+ */
 export function route(page: Page, name: string) {
-  return page.locator(`.nav-page[aria-hidden="false"][data-route="${name}"]`);
+  return page.locator(`.nav-page:not([aria-hidden="true"])[data-route="${name}"]`);
 }
 
 /** Collects what the page prints, to check that no line carries a token. */

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { consoleLines, expect, route, signIn, test } from './fixtures';
 
 test.describe('deep-link sign-in', () => {
@@ -42,6 +42,30 @@ test.describe('deep-link sign-in', () => {
     await signIn(page, world);
     await expect(route(page, '/login')).toBeVisible();
   });
+});
+
+test.describe('a reload right after a sign-in link', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`before the store has even loaded keeps the user signed in (${scheme})`, async ({ page, world }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      // The store's wasm is held back for the first page, so its login write cannot have happened.
+      let hold = true;
+      const held: Route[] = [];
+      await page.context().route(/\.wasm$/, (r) => (hold ? void held.push(r) : r.continue()));
+      await signIn(page, world);
+      await expect(route(page, '/home')).toBeVisible();
+      expect(held).toHaveLength(1);
+      hold = false;
+      await page.reload();
+      await expect(route(page, '/home')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'ACESSAR' })).toBeHidden();
+      await expect((await drawerName(page)).getByText('Ana Souza')).toBeVisible();
+      expect(await activeLogins(page)).toEqual([1001]);
+      const homeLoads = await world.opRequests('getdadoshome');
+      expect(homeLoads.map((r) => r.auth)).toEqual([homeLoads[0].auth, homeLoads[0].auth]);
+      await Promise.all(held.map((r) => r.abort().catch(() => {})));
+    });
+  }
 });
 
 async function drawerName(page: Page) {

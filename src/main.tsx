@@ -3,17 +3,22 @@ import './platform/launchAddress';
 import './DAO/openStoreEarly';
 import '@material-design-icons/font/filled.css';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { StrictMode, useEffect, useReducer } from 'react';
+import { type ReactNode, StrictMode, useEffect, useReducer, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildTheme } from './Components/Util/theme';
 import { lazyView } from './Components/Widgets/PageBoundary';
+import { restoreBehindSignInPage, startsOnSignInPage } from './Components/Pages/SplashScreen';
+import { storeInOtherTab } from './DAO/DatabaseHandler';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
+import { useValueNotifier } from './Models/notifiers';
+import { hasActiveLoginMark } from './platform/activeLoginMark';
 import { getLaunchLink, subscribeLinks } from './platform/deepLinks';
 import { devLog, linkWithoutQuery, print } from './platform/log';
 import { navkey, Navigator } from './platform/navigator';
 import { pageBuilders, pageFrame, routeTable } from './routes';
 import { settings } from './settings';
-import { DEEP_LINK_MARKER, validateToken } from './signIn';
+import { DEEP_LINK_MARKER, launchCarriesSignIn, validateToken } from './signIn';
+import { accountSwitchQuestion } from './state/linkSignIn';
 import { wireServices } from './wireServices';
 
 // Both stay closed at start, so their dialog and snack bar code comes after the first page.
@@ -26,13 +31,14 @@ const StoreInOtherTabNotice = lazyView(
   { name: 'StoreInOtherTabNotice', kind: 'inline' },
 );
 
-/** Reads the launch link and listens for links while the app runs. */
-async function initPlatformState(isMounted: () => boolean, rebuild: () => void): Promise<() => void> {
-  const subscription = subscribeLinks((link) => {
-    print(`got ${linkWithoutQuery(link)}`);
-    void validateToken(link, rebuild);
-  });
-  print('links stream inited');
+// Set by the mounted app: a sign-in that navigated draws it again.
+let rebuildApp: () => void = () => {};
+
+/**
+ * Reads the launch link before the first page is drawn, so that a sign-in link asks for the home
+ * data while the start code still runs, and is known to have started before the start page decides.
+ */
+async function readLaunchLink(): Promise<void> {
   let initial: string | undefined;
   try {
     initial = await getLaunchLink();
@@ -42,39 +48,57 @@ async function initPlatformState(isMounted: () => boolean, rebuild: () => void):
     print(e instanceof Error ? e.message : String(e));
     initial = 'Failed to get initial link.';
   }
-  if (isMounted() && initial) void validateToken(initial, rebuild);
+  if (initial) await validateToken(initial, () => rebuildApp());
+}
+
+/** Listens for links while the app runs. */
+function listenForLinks(rebuild: () => void): () => void {
+  const subscription = subscribeLinks((link) => {
+    print(`got ${linkWithoutQuery(link)}`);
+    void validateToken(link, rebuild);
+  });
+  print('links stream inited');
   return () => {
     subscription.cancel();
     print('links stream cancelled');
   };
 }
 
+/** Draws a closed dialog's code only once it is first needed; from then on it stays, to close. */
+function WhenNeeded({ needed, children }: { needed: boolean; children: ReactNode }) {
+  const [once, setOnce] = useState(needed);
+  if (needed && !once) setOnce(true);
+  return once || needed ? children : null;
+}
+
 // The app has a light theme only: a phone set to the dark scheme still gets it, as the pages'
 // own colours are chosen for it.
 const theme = buildTheme();
 
+/** Where the app starts: the sign-in page at once when no login can be restored nor link signs in. */
+const startRoute = startsOnSignInPage(hasActiveLoginMark(), launchCarriesSignIn()) ? '/login' : '/';
+
 export function App() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const question = useValueNotifier(accountSwitchQuestion);
+  const otherTab = useValueNotifier(storeInOtherTab);
 
   useEffect(() => {
-    let mounted = true;
-    let cancel: (() => void) | undefined;
-    void initPlatformState(() => mounted, rebuild).then((c) => {
-      if (mounted) cancel = c;
-      else c();
-    });
-    return () => {
-      mounted = false;
-      cancel?.();
-    };
+    rebuildApp = rebuild;
+    if (startRoute === '/login') restoreBehindSignInPage();
+    return listenForLinks(rebuild);
   }, []);
 
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
-      <Navigator routes={routeTable} pages={pageBuilders} initialRoute="/" pageFrame={pageFrame} />
-      <AccountSwitchDialog />
-      <StoreInOtherTabNotice />
+      <Navigator routes={routeTable} pages={pageBuilders} initialRoute={startRoute} pageFrame={pageFrame} />
+      <WhenNeeded needed={question !== undefined}>
+        <AccountSwitchDialog />
+      </WhenNeeded>
+      <WhenNeeded needed={otherTab}>
+        <StoreInOtherTabNotice />
+      </WhenNeeded>
     </ThemeProvider>
   );
 }
@@ -98,6 +122,7 @@ export function main(): void {
   document.title = 'Varno Matemática';
   document.documentElement.lang = 'en-US';
   exposeTestHooks();
+  void readLaunchLink();
   // A page that fails to draw is logged by its boundary, with any token taken out of the text.
   createRoot(root, { onCaughtError: () => {} }).render(
     <StrictMode>

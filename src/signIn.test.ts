@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, TestWorld } from '../tests/standIn';
 import { DatabaseHandler } from './DAO/DatabaseHandler';
+import { readPendingLogin } from './DAO/pendingLogin';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
-import { markActiveLogin } from './platform/activeLoginMark';
+import { initLogins } from './Components/Pages/SplashScreen';
+import { hasActiveLoginMark, markActiveLogin } from './platform/activeLoginMark';
 import { UserSingleton } from './Models/UserSingleton';
 import { captureLog } from './platform/log';
 import { withoutTokenKeys } from './platform/launchAddress';
@@ -211,22 +213,73 @@ describe('a sign-in link and a store still loading', () => {
   it.each([
     [false, false],
     [true, true],
-  ])('mark %s: the home data are asked for before the store has opened; asked %s', async (marked, asked) => {
+  ])(
+    'mark %s: /home shows before the store has opened, the login kept until the store has it; asked %s',
+    async (marked, asked) => {
+      const world = await TestWorld.create();
+      const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
+      if (marked) markActiveLogin();
+      const replaced = fakeNavigator();
+      const release = holdStore();
+      const confirm = vi.fn(async () => true);
+      await validateToken(`${origin}/?tka=${t.tka}&tkr=${t.tkr}`, () => {}, confirm);
+      UserSingleton.instance.stopMessageStream();
+      expect(confirm).toHaveBeenCalledTimes(asked ? 1 : 0);
+      expect(replaced).toEqual(['/home']);
+      // What a reload at this point would find: the mark, and the login, sealed.
+      expect(hasActiveLoginMark()).toBe(true);
+      expect(localStorage.getItem('varno.pendingLogin')).not.toContain(t.tka);
+      expect(await readPendingLogin()).toEqual({ token: t.tka, refreshToken: t.tkr });
+      release();
+      const active = (await new UsuarioDAO().getLogins()).filter((r) => r['bolAtivo'] === 1);
+      expect(active.map((r) => r['idUsuario'])).toEqual([1001]);
+      expect(await readPendingLogin()).toBeUndefined();
+    },
+  );
+
+  it('a reload before the store has written the login restores it from the kept one', async () => {
     const world = await TestWorld.create();
     const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
-    if (marked) markActiveLogin();
-    const replaced = fakeNavigator();
+    fakeNavigator();
     const release = holdStore();
-    const confirm = vi.fn(async () => true);
-    const flow = validateToken(`${origin}/?tka=${t.tka}&tkr=${t.tkr}`, () => {}, confirm);
-    await vi.waitFor(async () => expect(await world.opRequests('getdadoshome')).toHaveLength(1));
-    expect(replaced).toEqual([]);
-    release();
-    await flow;
+    await validateToken(`${origin}/?tka=${t.tka}&tkr=${t.tkr}`);
+    // The page goes away with the write still waiting for the store; the store starts empty again.
+    resetSession();
+    resetLinkSignInForTests();
+    const shown: string[] = [];
+    const restore = initLogins({ replaceWithNamed: (name) => void shown.push(name) });
+    await vi.waitFor(() => expect(shown).toEqual(['/home']));
     UserSingleton.instance.stopMessageStream();
-    expect(confirm).toHaveBeenCalledTimes(asked ? 1 : 0);
-    expect(replaced).toEqual(['/home']);
+    expect(UserSingleton.instance.token).toBe(t.tka);
+    release();
+    await restore;
     const active = (await new UsuarioDAO().getLogins()).filter((r) => r['bolAtivo'] === 1);
     expect(active.map((r) => r['idUsuario'])).toEqual([1001]);
+  });
+
+  it('a login the store then fails to write ends on the sign-in page, nothing kept', async () => {
+    const world = await TestWorld.create();
+    const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
+    const replaced = fakeNavigator();
+    const cleared: string[] = [];
+    navkey.currentState = {
+      ...navkey.currentState,
+      pushNamedAndRemoveAll: vi.fn(async (name: string) => void cleared.push(name)),
+    } as NavigatorApi;
+    let fail = (_e: Error) => {};
+    const failing = new Promise<never>((_r, reject) => (fail = reject));
+    failing.catch(() => {});
+    const spy = vi.spyOn(DatabaseHandler.prototype, 'getDatabase').mockImplementation(() => failing);
+    const log = captureLog();
+    await validateToken(`${origin}/?tka=${t.tka}&tkr=${t.tkr}`);
+    expect(replaced).toEqual(['/home']);
+    fail(new Error('store will not open'));
+    await vi.waitFor(() => expect(cleared).toEqual(['/login']));
+    log.stop();
+    spy.mockRestore();
+    expect(log.lines.map((l) => l.line)).toContain('Exception: store will not open');
+    expect(UserSingleton.instance.token).toBeUndefined();
+    expect(hasActiveLoginMark()).toBe(false);
+    expect(await readPendingLogin()).toBeUndefined();
   });
 });

@@ -4,10 +4,12 @@ import { UsuarioDAO } from './DAO/UsuarioDAO';
 import { UserSingleton } from './Models/UserSingleton';
 import { hasActiveLoginMark } from './platform/activeLoginMark';
 import { clearTokensFromAddress, isSignInLink } from './platform/deepLinks';
+import { launchAddress } from './platform/launchAddress';
 import { devLog, linkWithoutQuery, print } from './platform/log';
 import { navkey } from './platform/navigator';
 import { takeRecentSignInStart } from './platform/signInMarker';
 import { askToSwitchAccount, markLinkSignInStarted } from './state/linkSignIn';
+import { leaveUnkeptLogin } from './state/signOut';
 
 export const DEEP_LINK_MARKER = "'==== Exception ===='";
 const NAV_WAIT_MS = 50;
@@ -40,7 +42,18 @@ export async function onTokenInput(
   session.refreshToken = tkr;
   void session.initMessageStream();
   void CorvantaApi.refreshZentravaToken();
-  return CorvantaApi.getDados();
+  return CorvantaApi.getDados(undefined, { onLoginLost: leaveUnkeptLogin });
+}
+
+/** Whether the page was opened by a sign-in link in a browser (on Android the link comes later). */
+export function launchCarriesSignIn(): boolean {
+  const link = launchAddress();
+  if (link === undefined || !isSignInLink(link)) return false;
+  try {
+    return Boolean(parseSignInQuery(link).tka);
+  } catch {
+    return false;
+  }
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -100,15 +113,11 @@ export async function validateToken(
   }
   markLinkSignInStarted();
   const dados = await onTokenInput(tka, query.tkr);
-  if (!dados) {
-    navkey.currentState?.pushReplacementNamed('/login');
-    onRebuild();
-    return;
-  }
+  // The launch link is read before the first page is drawn, so the answer may come before it.
   while (navkey.currentContext === null) {
     print('nav context is null, waiting 50milis...');
     await wait(NAV_WAIT_MS);
   }
-  navkey.currentState?.pushReplacementNamed('/home');
+  navkey.currentState?.pushReplacementNamed(dados ? '/home' : '/login');
   onRebuild();
 }

@@ -3,6 +3,7 @@ import { UserSingleton } from '../Models/UserSingleton';
 import { clearActiveLoginMark, markActiveLogin } from '../platform/activeLoginMark';
 import { DatabaseHandler, DATABASE_FILE } from './DatabaseHandler';
 import type { SqlRow, SqlValue } from './sqlTypes';
+import { dropPendingLogin } from './pendingLogin';
 import { openToken, sealToken } from './tokenCipher';
 
 /** Local date and time as "2021-03-05 14:07:09.123". */
@@ -52,6 +53,16 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
 /** Settles once every login write started so far has finished (or failed). */
 export async function loginWritesSettled(): Promise<void> {
   await recording;
+}
+
+// The columns of `tblusuarios` the store refuses to leave empty.
+const REQUIRED_USER_COLUMNS = ['strNome', 'strPerfil', 'idEscola'] as const;
+
+/** Throws, as the store's write would, for a user whose row cannot be written. */
+export function checkUserRow(user: ModelUser): void {
+  const row = user.toMap();
+  for (const column of REQUIRED_USER_COLUMNS)
+    if (row[column] === undefined) throw new Error(`NOT NULL constraint failed: tblusuarios.${column}`);
 }
 
 async function deactivateAll(): Promise<number> {
@@ -135,14 +146,16 @@ export class UsuarioDAO {
   async updateToken(token: string): Promise<void> {
     const session = UserSingleton.instance;
     session.token = token;
-    const db = await this.db();
+    // After a login write still running, or the old token would be written over the new one.
+    const db = await this.settledDb();
     const id = session.id ?? (await this.getUltimoLogin())?.idUsuario;
     if (id === undefined) return;
     await db.run('UPDATE tbllogins SET strToken = ? WHERE idUsuario = ?', [await sealToken(token), id]);
   }
 
-  /** Deactivates every login; no row is deleted. */
+  /** Deactivates every login; no row is deleted. A login not written yet is dropped at once. */
   deleteLoginsUsuario(): Promise<number> {
+    dropPendingLogin();
     return inTurn(deactivateAll);
   }
 

@@ -28,7 +28,13 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
     const existing: unknown = await idbRequest(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
     if (existing instanceof CryptoKey) return existing;
     const key = await newKey();
-    await idbRequest(db.transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_ID));
+    const tx = db.transaction(STORE, 'readwrite');
+    tx.objectStore(STORE).put(key, KEY_ID);
+    // Only a committed key may seal a token: a reload right after must still open it.
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = tx.onabort = () => reject(tx.error ?? new Error('IndexedDB failure'));
+    });
     return key;
   } finally {
     db.close();

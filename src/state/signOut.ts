@@ -1,5 +1,6 @@
 import { UsuarioDAO } from '../DAO/UsuarioDAO';
 import { UserSingleton } from '../Models/UserSingleton';
+import { clearActiveLoginMark } from '../platform/activeLoginMark';
 import { deleteUserDrafts } from './drafts';
 import { clearTemporaryFiles } from '../platform/fileStore';
 import { reportFailure } from '../platform/log';
@@ -28,5 +29,15 @@ export async function signOut(): Promise<void> {
       reportFailure(e);
     }
   }
+  navkey.currentState?.pushNamedAndRemoveAll('/login');
+}
+
+/**
+ * A login the store could not write is not kept: its session ends on the sign-in page, where a
+ * sign-in whose store fails has always ended.
+ */
+export function leaveUnkeptLogin(): void {
+  UserSingleton.instance.clearSession();
+  clearActiveLoginMark();
   navkey.currentState?.pushNamedAndRemoveAll('/login');
 }

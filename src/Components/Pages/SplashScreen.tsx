@@ -1,10 +1,12 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
+import { readPendingLogin } from '../../DAO/pendingLogin';
 import { UsuarioDAO } from '../../DAO/UsuarioDAO';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { hasActiveLoginMark } from '../../platform/activeLoginMark';
 import { navkey, type PageRoute, usePageRoute } from '../../platform/navigator';
 import { restoreMayProceed } from '../../state/linkSignIn';
+import { leaveUnkeptLogin } from '../../state/signOut';
 import { CorvantaApi, reportFailure } from '../Util/CorvantaApi';
 import { AppLoading } from '../Widgets/AppLoading';
 
@@ -23,7 +25,8 @@ export async function initLogins(
 ): Promise<void> {
   let navigate = (name: string) => route.replaceWithNamed(name);
   if (hasActiveLoginMark() === false) {
-    route.replaceWithNamed('/login');
+    // A sign-in link that has started leads on from the start page itself.
+    if (restoreMayProceed()) route.replaceWithNamed('/login');
     navigate = (name) => {
       if (name !== '/login') fromSignInPage(name);
     };
@@ -35,16 +38,24 @@ export async function initLogins(
     navigate('/login');
   };
   try {
-    const last = await dao.getUltimoLogin();
-    if (!last || last.idUsuario === undefined) return await toLogin();
-    const login = await dao.getToken(last.idUsuario);
-    if (!restoreMayProceed()) return;
     const session = UserSingleton.instance;
-    session.token = login.strToken;
-    session.refreshToken = login.strRefreshToken ?? undefined;
-    session.zenToken = last.zenToken;
-    session.zenUser = last.zenUser;
-    const dados = await CorvantaApi.getDados(restoreMayProceed);
+    // A login shown but not yet written by the store is the latest one.
+    const pending = await readPendingLogin();
+    if (pending) {
+      if (!restoreMayProceed()) return;
+      session.token = pending.token;
+      session.refreshToken = pending.refreshToken;
+    } else {
+      const last = await dao.getUltimoLogin();
+      if (!last || last.idUsuario === undefined) return await toLogin();
+      const login = await dao.getToken(last.idUsuario);
+      if (!restoreMayProceed()) return;
+      session.token = login.strToken;
+      session.refreshToken = login.strRefreshToken ?? undefined;
+      session.zenToken = last.zenToken;
+      session.zenUser = last.zenUser;
+    }
+    const dados = await CorvantaApi.getDados(restoreMayProceed, { onLoginLost: leaveUnkeptLogin });
     if (!dados) return await toLogin();
     if (!restoreMayProceed()) return;
     void CorvantaApi.refreshZentravaToken();
@@ -108,6 +119,20 @@ export function SplashView() {
 function replaceSignInPage(name: string): void {
   const nav = navkey.currentState;
   if (nav?.topName() === '/login') void nav.pushReplacementNamed(name);
+}
+
+/** Whether the app may start on the sign-in page itself, without the start page drawn first. */
+export function startsOnSignInPage(activeLoginMark: boolean | undefined, signInLink: boolean): boolean {
+  return activeLoginMark === false && !signInLink;
+}
+
+let restoringBehind = false;
+
+/** The start page's restore, for an app that started on the sign-in page; runs once. */
+export function restoreBehindSignInPage(): void {
+  if (restoringBehind) return;
+  restoringBehind = true;
+  void initLogins({ replaceWithNamed: () => {} }, replaceSignInPage);
 }
 
 export function SplashScreen() {

@@ -1,16 +1,28 @@
-import { UsuarioDAO } from '../../../DAO/UsuarioDAO';
+import { dropPendingLogin, holdPendingLogin } from '../../../DAO/pendingLogin';
+import { checkUserRow, UsuarioDAO } from '../../../DAO/UsuarioDAO';
 import { asObject, isObject, type Json, type JsonObject, optInt, optStr } from '../../../Models/json';
 import { ModelDadosHome } from '../../../Models/ModelDadosHome';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog, reportFailure } from '../../../platform/log';
 import { _get, _getDefaultHeader, _post, acceptedWrite, getBytes, serviceAddress, serviceUrl } from './frame';
 
-/** Loads the home data into the session and records the user and a new active login. */
+// Bumped by every home-data load, so that only the latest one may end a session it could not keep.
+let loads = 0;
+
 /**
+ * Loads the home data into the session and records the user and a new active login.
  * `stillWanted` lets a caller that may be overtaken (the start page's restore) withdraw once the
  * reply is in: a withdrawn load writes neither the session nor the store.
+ *
+ * The data come back before the store has written the login (its wasm may still be loading): the
+ * login is kept sealed until then, so a reload in between still finds it. Should the store fail to
+ * write it, `onLoginLost` is called, unless a later load has started meanwhile.
  */
-export async function getDados(stillWanted: () => boolean = () => true): Promise<ModelDadosHome | undefined> {
+export async function getDados(
+  stillWanted: () => boolean = () => true,
+  { onLoginLost = () => {} }: { onLoginLost?: () => void } = {},
+): Promise<ModelDadosHome | undefined> {
+  const mine = ++loads;
   const reply = await _get(serviceUrl('getdadoshome'));
   if (reply === undefined) return undefined;
   try {
@@ -19,7 +31,14 @@ export async function getDados(stillWanted: () => boolean = () => true): Promise
     if (turmas === undefined || turmas === null) throw new Error('User has not classroom');
     if (Array.isArray(turmas) && turmas.length === 0) throw new Error('User has not classroom');
     const dados = ModelDadosHome.fromJson(reply);
+    checkUserRow(dados.usuario);
     const s = UserSingleton.instance;
+    const { token, refreshToken } = s;
+    const kept = token === undefined ? undefined : await holdPendingLogin(token, refreshToken);
+    if (!stillWanted()) {
+      if (kept !== undefined) dropPendingLogin(kept);
+      throw new Error('home data no longer wanted');
+    }
     s.id = dados.usuario.idUsuario;
     s.strNome = dados.usuario.strNome;
     s.foto = dados.usuario.strFoto;
@@ -29,7 +48,18 @@ export async function getDados(stillWanted: () => boolean = () => true): Promise
     s.idTurma = dados.idTurmaAtual;
     s.turmas = dados.turmas;
     s.intAno = dados.intAno;
-    await new UsuarioDAO().insertUsuario(dados.usuario, s.token, s.refreshToken, stillWanted);
+    const recorded = new UsuarioDAO().insertUsuario(dados.usuario, token, refreshToken, stillWanted);
+    if (kept === undefined) await recorded;
+    else
+      recorded.then(
+        () => dropPendingLogin(kept),
+        (e: unknown) => {
+          dropPendingLogin(kept);
+          if (!stillWanted()) return;
+          reportFailure(e);
+          if (mine === loads) onLoginLost();
+        },
+      );
     void refreshUserPhoto();
     return dados;
   } catch (e) {

@@ -1,0 +1,63 @@
+import { isObject, optStr } from '../Models/json';
+import { markActiveLogin } from '../platform/activeLoginMark';
+import { openToken, sealToken } from './tokenCipher';
+
+// A login the store has not written yet. The store loads its wasm first, so a new login is shown
+// before it is written; until then it is kept here, sealed like the store's tokens, so that a
+// reload in between still finds it. The store's write drops it once done.
+
+const KEY = 'varno.pendingLogin';
+
+export interface PendingLogin {
+  token: string;
+  refreshToken: string | undefined;
+}
+
+/** Keeps the login sealed until the store has it; resolves to what `dropPendingLogin` takes back. */
+export async function holdPendingLogin(token: string, refreshToken: string | undefined): Promise<string> {
+  const sealed = JSON.stringify({
+    token: await sealToken(token),
+    refreshToken: refreshToken === undefined ? null : await sealToken(refreshToken),
+  });
+  try {
+    localStorage.setItem(KEY, sealed);
+    markActiveLogin();
+  } catch {
+    // without storage the login is kept by the store's write alone
+  }
+  return sealed;
+}
+
+/** Drops the kept login; with `only`, just that one (a later login's stays). */
+export function dropPendingLogin(only?: string): void {
+  try {
+    if (only === undefined || localStorage.getItem(KEY) === only) localStorage.removeItem(KEY);
+  } catch {
+    // nothing to drop
+  }
+}
+
+/** The kept login, tokens opened; one that cannot be read or opened is dropped and counts as none. */
+export async function readPendingLogin(): Promise<PendingLogin | undefined> {
+  let text: string | null;
+  try {
+    text = localStorage.getItem(KEY);
+  } catch {
+    return undefined;
+  }
+  if (text === null) return undefined;
+  try {
+    const kept: unknown = JSON.parse(text);
+    if (!isObject(kept)) throw new Error('kept login is not an object');
+    const token = optStr(kept, 'token');
+    if (token === undefined) throw new Error('kept login has no token');
+    const refresh = optStr(kept, 'refreshToken');
+    return {
+      token: await openToken(token),
+      refreshToken: refresh === undefined ? undefined : await openToken(refresh),
+    };
+  } catch {
+    dropPendingLogin(text);
+    return undefined;
+  }
+}
