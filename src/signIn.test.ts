@@ -237,6 +237,20 @@ describe('a sign-in link and a store still loading', () => {
     },
   );
 
+  it("keeps the renewed token when the link's token had expired", async () => {
+    const world = await TestWorld.create();
+    const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
+    await world.expire('aluno');
+    fakeNavigator();
+    const release = holdStore();
+    await validateToken(`${origin}/?tka=${t.tka}&tkr=${t.tkr}`);
+    UserSingleton.instance.stopMessageStream();
+    const renewed = UserSingleton.instance.token;
+    expect(renewed).not.toBe(t.tka);
+    expect((await readPendingLogin())?.token).toBe(renewed);
+    release();
+  });
+
   it('a reload before the store has written the login restores it from the kept one', async () => {
     const world = await TestWorld.create();
     const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });

@@ -13,19 +13,22 @@ export interface PendingLogin {
   refreshToken: string | undefined;
 }
 
-/** Keeps the login sealed until the store has it; resolves to what `dropPendingLogin` takes back. */
-export async function holdPendingLogin(token: string, refreshToken: string | undefined): Promise<string> {
-  const sealed = JSON.stringify({
+/** The login sealed for `keepPendingLogin`; nothing is kept yet. */
+export async function sealPendingLogin(token: string, refreshToken: string | undefined): Promise<string> {
+  return JSON.stringify({
     token: await sealToken(token),
     refreshToken: refreshToken === undefined ? null : await sealToken(refreshToken),
   });
+}
+
+/** Keeps a sealed login until the store has it; `dropPendingLogin(sealed)` takes it back. */
+export function keepPendingLogin(sealed: string): void {
   try {
     localStorage.setItem(KEY, sealed);
     markActiveLogin();
   } catch {
     // without storage the login is kept by the store's write alone
   }
-  return sealed;
 }
 
 /** Drops the kept login; with `only`, just that one (a later login's stays). */

@@ -1,4 +1,4 @@
-import { dropPendingLogin, holdPendingLogin } from '../../../DAO/pendingLogin';
+import { dropPendingLogin, keepPendingLogin, sealPendingLogin } from '../../../DAO/pendingLogin';
 import { checkUserRow, UsuarioDAO } from '../../../DAO/UsuarioDAO';
 import { asObject, isObject, type Json, type JsonObject, optInt, optStr } from '../../../Models/json';
 import { ModelDadosHome } from '../../../Models/ModelDadosHome';
@@ -23,6 +23,12 @@ export async function getDados(
   { onLoginLost = () => {} }: { onLoginLost?: () => void } = {},
 ): Promise<ModelDadosHome | undefined> {
   const mine = ++loads;
+  // Sealed while the request is out; a token renewed meanwhile is sealed again.
+  const asked = UserSingleton.instance;
+  const sealFor = (token: string | undefined, refreshToken: string | undefined) =>
+    token === undefined ? undefined : { token, refreshToken, sealed: sealPendingLogin(token, refreshToken) };
+  let seal = sealFor(asked.token, asked.refreshToken);
+  seal?.sealed.catch(() => {});
   const reply = await _get(serviceUrl('getdadoshome'));
   if (reply === undefined) return undefined;
   try {
@@ -34,11 +40,10 @@ export async function getDados(
     checkUserRow(dados.usuario);
     const s = UserSingleton.instance;
     const { token, refreshToken } = s;
-    const kept = token === undefined ? undefined : await holdPendingLogin(token, refreshToken);
-    if (!stillWanted()) {
-      if (kept !== undefined) dropPendingLogin(kept);
-      throw new Error('home data no longer wanted');
-    }
+    if (seal?.token !== token || seal?.refreshToken !== refreshToken) seal = sealFor(token, refreshToken);
+    const kept = await seal?.sealed;
+    if (!stillWanted()) throw new Error('home data no longer wanted');
+    if (kept !== undefined) keepPendingLogin(kept);
     s.id = dados.usuario.idUsuario;
     s.strNome = dados.usuario.strNome;
     s.foto = dados.usuario.strFoto;
