@@ -30,7 +30,7 @@ const later = readdirSync(`${dist}/assets`)
   .filter((f) => !started.has(f));
 
 export default [
-  { name: 'start JavaScript', path: startScripts, limit: '170 KB', gzip: true },
+  { name: 'start JavaScript', path: startScripts, limit: '155 KB', gzip: true },
   {
     name: 'start CSS and fonts',
     path: [...startStyles, ...startFonts, ...ownFonts],

@@ -34,7 +34,9 @@ test('each page other than start, sign-in and home comes with its own code, fetc
   const home = route(page, '/home');
   await expect(home.getByRole('tab', { name: 'DINÂMICAS' })).toBeVisible();
   const atStart = new Set(scripts);
-  expect([...atStart].filter((s) => /Screen$|^Dinamica$|^DataView$|^Activity/.test(s))).toEqual([]);
+  // The home page's own code is fetched at start, while its data are asked for.
+  const others = [...atStart].filter((s) => s !== 'HomeScreen');
+  expect(others.filter((s) => /Screen$|^Dinamica$|^DataView$|^Activity/.test(s))).toEqual([]);
 
   await openAbout(page);
   await expect(route(page, '/sobre').getByText(/^Versão \d/)).toBeVisible();

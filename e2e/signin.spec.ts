@@ -44,6 +44,40 @@ test.describe('deep-link sign-in', () => {
   });
 });
 
+test.describe('the pages a start goes through', () => {
+  /** Every page the navigator has drawn since the page loaded, in order. */
+  async function watchPages(page: Page) {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenPages: string[] }).seenPages = seen;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.nav-page')) {
+          const name = el.getAttribute('data-route') ?? '';
+          if (seen[seen.length - 1] !== name && !seen.includes(name)) seen.push(name);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    return () => page.evaluate(() => (window as unknown as { seenPages: string[] }).seenPages);
+  }
+
+  test('without a login the sign-in page comes at once, without the start page first', async ({ page }) => {
+    const seen = await watchPages(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'ACESSAR' })).toBeVisible();
+    expect(await seen()).toEqual(['/login']);
+  });
+
+  test('a sign-in link goes from the start page to the home page, never to the sign-in page', async ({
+    page,
+    world,
+  }) => {
+    const seen = await watchPages(page);
+    await signIn(page, world);
+    await expect(route(page, '/home').getByRole('tab', { name: 'DINÂMICAS' })).toBeVisible();
+    expect(await seen()).toEqual(['/', '/home']);
+  });
+});
+
 test.describe('a reload right after a sign-in link', () => {
   for (const scheme of ['light', 'dark'] as const) {
     test(`before the store has even loaded keeps the user signed in (${scheme})`, async ({ page, world }) => {

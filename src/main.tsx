@@ -7,6 +7,7 @@ import { type ReactNode, StrictMode, useEffect, useReducer, useState } from 'rea
 import { createRoot } from 'react-dom/client';
 import { buildTheme } from './Components/Util/theme';
 import { lazyView } from './Components/Widgets/PageBoundary';
+import { HomeScreen } from './Components/Pages/lazyPages';
 import { restoreBehindSignInPage, startsOnSignInPage } from './Components/Pages/SplashScreen';
 import { storeInOtherTab } from './DAO/DatabaseHandler';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
@@ -77,6 +78,8 @@ const theme = buildTheme();
 
 /** Where the app starts: the sign-in page at once when no login can be restored nor link signs in. */
 const startRoute = startsOnSignInPage(hasActiveLoginMark(), launchCarriesSignIn()) ? '/login' : '/';
+// Otherwise the home page most likely comes next: its code loads while its data are asked for.
+if (startRoute === '/') HomeScreen.preload();
 
 export function App() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

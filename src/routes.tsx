@@ -1,7 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { LoginScreen } from './Components/Pages/LoginScreen';
 import { SplashScreen } from './Components/Pages/SplashScreen';
-import { HomeScreen } from './Components/Pages/HomeScreen';
 import {
   AboutScreen,
   ActivityWebview,
@@ -14,6 +13,7 @@ import {
   DinamicaScreen,
   EditarUsuario,
   FilePickerScreen,
+  HomeScreen,
   ImageCropScreen,
   NotificationsScreen,
   SelectUsersScreen,

@@ -1,4 +1,4 @@
-// Pages other than start, sign-in and home come with their own code, fetched when first opened.
+// Pages other than start and sign-in come with their own code, fetched when first opened.
 import { lazyView } from '../Widgets/PageBoundary';
 
 export const AboutScreen = lazyView(() => import('./AboutScreen').then((m) => m.AboutScreen), {
@@ -18,6 +18,9 @@ export const ChatSelectUsersScreen = lazyView(
   () => import('./ChatSelectUsersScreen').then((m) => m.ChatSelectUsersScreen),
   { name: 'ChatSelectUsersScreen' },
 );
+export const HomeScreen = lazyView(() => import('./HomeScreen').then((m) => m.HomeScreen), {
+  name: 'HomeScreen',
+});
 export const DataView = lazyView(() => import('./DataView').then((m) => m.DataView), { name: 'DataView' });
 export const DinamicaRatingScreen = lazyView(
   () => import('./DinamicaRatingScreen').then((m) => m.DinamicaRatingScreen),

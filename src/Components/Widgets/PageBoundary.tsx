@@ -103,7 +103,7 @@ export interface LazyViewOptions {
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { name, kind = 'page' }: LazyViewOptions,
-): ComponentType<P> {
+): ComponentType<P> & { preload: () => void } {
   let loaded: ComponentType<P> | undefined;
   let failed = false;
   const fetchView = async () => (loaded = await load());
@@ -148,5 +148,7 @@ export function lazyView<P extends object>(
     );
   }
   LazyView.displayName = `Lazy(${name})`;
-  return LazyView;
+  // A view certain to be shown soon is fetched ahead; a failure is met again when it is shown.
+  const preload = () => void fetchView().catch(() => {});
+  return Object.assign(LazyView, { preload });
 }
