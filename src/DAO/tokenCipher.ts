@@ -47,6 +47,11 @@ function getKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+/** Opens (or makes) the key now, so that the first seal or open does not wait for IndexedDB. */
+export function warmTokenKey(): void {
+  getKey().catch(() => {});
+}
+
 function toBase64(bytes: Uint8Array): string {
   let s = '';
   for (const b of bytes) s += String.fromCharCode(b);
