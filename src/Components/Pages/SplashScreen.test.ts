@@ -34,6 +34,8 @@ describe('initLogins and a sign-in link at the same time', () => {
     fakeNavigator();
     await validateToken(await link('aluno'));
     UserSingleton.instance.stopMessageStream();
+    // The home page shows before the store has the login; the restore below starts from the store.
+    await loginWritesSettled();
     resetSession();
     resetLinkSignInForTests();
 
