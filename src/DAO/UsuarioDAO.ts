@@ -146,8 +146,7 @@ export class UsuarioDAO {
   async updateToken(token: string): Promise<void> {
     const session = UserSingleton.instance;
     session.token = token;
-    // After a login write still running, or the old token would be written over the new one.
-    const db = await this.settledDb();
+    const db = await this.db();
     const id = session.id ?? (await this.getUltimoLogin())?.idUsuario;
     if (id === undefined) return;
     await db.run('UPDATE tbllogins SET strToken = ? WHERE idUsuario = ?', [await sealToken(token), id]);
