@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, TestWorld } from '../tests/standIn';
 import { DatabaseHandler } from './DAO/DatabaseHandler';
-import { readPendingLogin } from './DAO/pendingLogin';
+import { keepPendingLogin, readPendingLogin, sealPendingLogin } from './DAO/pendingLogin';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
 import { initLogins } from './Components/Pages/SplashScreen';
 import { hasActiveLoginMark, markActiveLogin } from './platform/activeLoginMark';
@@ -12,6 +12,7 @@ import { navkey, type NavigatorApi } from './platform/navigator';
 import { markSignInStarted, SIGN_IN_START_WINDOW_MS } from './platform/signInMarker';
 import { linkAction, type LinkAction, parseSignInQuery, validateToken } from './signIn';
 import { resetLinkSignInForTests } from './state/linkSignIn';
+import { signOut } from './state/signOut';
 
 describe('parseSignInQuery', () => {
   it.each<[string, { tka?: string; tkr?: string }]>([
@@ -249,6 +250,34 @@ describe('a sign-in link and a store still loading', () => {
     expect(renewed).not.toBe(t.tka);
     expect((await readPendingLogin())?.token).toBe(renewed);
     release();
+  });
+
+  it('a sign-out before the store has written the login leaves nothing for a reload', async () => {
+    const world = await TestWorld.create();
+    const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
+    fakeNavigator();
+    navkey.currentState = { ...navkey.currentState, pushNamedAndRemoveAll: vi.fn() } as NavigatorApi;
+    const release = holdStore();
+    await validateToken(`${origin}/?tka=${t.tka}&tkr=${t.tkr}`);
+    const signedOut = signOut();
+    expect(await readPendingLogin()).toBeUndefined();
+    release();
+    await signedOut;
+    expect((await new UsuarioDAO().getLogins()).filter((r) => r['bolAtivo'] === 1)).toEqual([]);
+    expect(hasActiveLoginMark()).toBe(false);
+  });
+
+  it("a restore that finds no login leaves a login kept meanwhile (another tab's) alone", async () => {
+    const world = await TestWorld.create();
+    const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
+    const release = holdStore();
+    const shown: string[] = [];
+    const restore = initLogins({ replaceWithNamed: (name) => void shown.push(name) });
+    expect(shown).toEqual(['/login']);
+    keepPendingLogin(await sealPendingLogin(t.tka, t.tkr));
+    release();
+    await restore;
+    expect(await readPendingLogin()).toEqual({ token: t.tka, refreshToken: t.tkr });
   });
 
   it('a reload before the store has written the login restores it from the kept one', async () => {

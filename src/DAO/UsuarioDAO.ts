@@ -3,7 +3,6 @@ import { UserSingleton } from '../Models/UserSingleton';
 import { clearActiveLoginMark, markActiveLogin } from '../platform/activeLoginMark';
 import { DatabaseHandler, DATABASE_FILE } from './DatabaseHandler';
 import type { SqlRow, SqlValue } from './sqlTypes';
-import { dropPendingLogin } from './pendingLogin';
 import { openToken, sealToken } from './tokenCipher';
 
 /** Local date and time as "2021-03-05 14:07:09.123". */
@@ -152,9 +151,8 @@ export class UsuarioDAO {
     await db.run('UPDATE tbllogins SET strToken = ? WHERE idUsuario = ?', [await sealToken(token), id]);
   }
 
-  /** Deactivates every login; no row is deleted. A login not written yet is dropped at once. */
+  /** Deactivates every login; no row is deleted. */
   deleteLoginsUsuario(): Promise<number> {
-    dropPendingLogin();
     return inTurn(deactivateAll);
   }
 

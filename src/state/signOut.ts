@@ -1,3 +1,4 @@
+import { dropPendingLogin } from '../DAO/pendingLogin';
 import { UsuarioDAO } from '../DAO/UsuarioDAO';
 import { UserSingleton } from '../Models/UserSingleton';
 import { clearActiveLoginMark } from '../platform/activeLoginMark';
@@ -16,6 +17,8 @@ export async function signOut(): Promise<void> {
   const dao = new UsuarioDAO();
   const idUsuario = session.id ?? (await dao.getUltimoLogin().catch(() => undefined))?.idUsuario;
   session.clearSession();
+  // At once: a reload before the store's turn comes must not find the login kept for it.
+  dropPendingLogin();
   const steps: (() => Promise<unknown>)[] = [
     () => dao.deleteLoginsUsuario(),
     async () => idUsuario !== undefined && dao.clearTokensUsuario(idUsuario),
