@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, TestWorld } from '../tests/standIn';
 import { DatabaseHandler } from './DAO/DatabaseHandler';
-import { keepPendingLogin, readPendingLogin, sealPendingLogin } from './DAO/pendingLogin';
+import { dropPendingLogin, keepPendingLogin, readPendingLogin, sealPendingLogin } from './DAO/pendingLogin';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
 import { initLogins } from './Components/Pages/SplashScreen';
-import { hasActiveLoginMark, markActiveLogin } from './platform/activeLoginMark';
+import { clearActiveLoginMark, hasActiveLoginMark, markActiveLogin } from './platform/activeLoginMark';
 import { UserSingleton } from './Models/UserSingleton';
 import { captureLog } from './platform/log';
 import { withoutTokenKeys } from './platform/launchAddress';
@@ -252,6 +252,21 @@ describe('a sign-in link and a store still loading', () => {
     release();
   });
 
+  it("a login dropped by a sign-out in another tab before the store's turn is not written", async () => {
+    const world = await TestWorld.create();
+    const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
+    fakeNavigator();
+    const release = holdStore();
+    await validateToken(`${origin}/?tka=${t.tka}&tkr=${t.tkr}`);
+    UserSingleton.instance.stopMessageStream();
+    // What the other tab's sign-out does to the storage both tabs share.
+    dropPendingLogin();
+    clearActiveLoginMark();
+    release();
+    expect((await new UsuarioDAO().getLogins()).filter((r) => r['bolAtivo'] === 1)).toEqual([]);
+    expect(hasActiveLoginMark()).toBe(false);
+  });
+
   it('a sign-out before the store has written the login leaves nothing for a reload', async () => {
     const world = await TestWorld.create();
     const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
@@ -291,11 +306,13 @@ describe('a sign-in link and a store still loading', () => {
     resetLinkSignInForTests();
     const shown: string[] = [];
     const restore = initLogins({ replaceWithNamed: (name) => void shown.push(name) });
-    await vi.waitFor(() => expect(shown).toEqual(['/home']));
-    UserSingleton.instance.stopMessageStream();
+    // The restore takes the kept login and asks for its home data before the store is there.
+    await vi.waitFor(async () => expect(await world.opRequests('getdadoshome')).toHaveLength(2));
     expect(UserSingleton.instance.token).toBe(t.tka);
     release();
     await restore;
+    UserSingleton.instance.stopMessageStream();
+    expect(shown).toEqual(['/home']);
     const active = (await new UsuarioDAO().getLogins()).filter((r) => r['bolAtivo'] === 1);
     expect(active.map((r) => r['idUsuario'])).toEqual([1001]);
   });

@@ -42,7 +42,8 @@ export async function onTokenInput(
   session.refreshToken = tkr;
   void session.initMessageStream();
   void CorvantaApi.refreshZentravaToken();
-  return CorvantaApi.getDados(undefined, { onLoginLost: leaveUnkeptLogin });
+  // The home page shows while the store (which may still be loading) writes the login.
+  return CorvantaApi.getDados(undefined, { recordInBackground: true, onLoginLost: leaveUnkeptLogin });
 }
 
 /** Whether the page was opened by a sign-in link in a browser (on Android the link comes later). */

@@ -21,13 +21,23 @@ export async function sealPendingLogin(token: string, refreshToken: string | und
   });
 }
 
-/** Keeps a sealed login until the store has it; `dropPendingLogin(sealed)` takes it back. */
-export function keepPendingLogin(sealed: string): void {
+/** Keeps a sealed login until the store has it; false when it cannot be kept. */
+export function keepPendingLogin(sealed: string): boolean {
   try {
     localStorage.setItem(KEY, sealed);
     markActiveLogin();
+    return true;
   } catch {
-    // without storage the login is kept by the store's write alone
+    return false;
+  }
+}
+
+/** Whether that login is still the one kept: a sign-out (in any tab) or a later login drops it. */
+export function isPendingLogin(sealed: string): boolean {
+  try {
+    return localStorage.getItem(KEY) === sealed;
+  } catch {
+    return false;
   }
 }
 

@@ -6,7 +6,6 @@ import { UserSingleton } from '../../Models/UserSingleton';
 import { hasActiveLoginMark } from '../../platform/activeLoginMark';
 import { navkey, type PageRoute, usePageRoute } from '../../platform/navigator';
 import { restoreMayProceed } from '../../state/linkSignIn';
-import { leaveUnkeptLogin } from '../../state/signOut';
 import { CorvantaApi, reportFailure } from '../Util/CorvantaApi';
 import { AppLoading } from '../Widgets/AppLoading';
 
@@ -55,7 +54,7 @@ export async function initLogins(
       session.zenToken = last.zenToken;
       session.zenUser = last.zenUser;
     }
-    const dados = await CorvantaApi.getDados(restoreMayProceed, { onLoginLost: leaveUnkeptLogin });
+    const dados = await CorvantaApi.getDados(restoreMayProceed);
     if (!dados) return await toLogin();
     if (!restoreMayProceed()) return;
     void CorvantaApi.refreshZentravaToken();

@@ -1,4 +1,9 @@
-import { dropPendingLogin, keepPendingLogin, sealPendingLogin } from '../../../DAO/pendingLogin';
+import {
+  dropPendingLogin,
+  isPendingLogin,
+  keepPendingLogin,
+  sealPendingLogin,
+} from '../../../DAO/pendingLogin';
 import { checkUserRow, UsuarioDAO } from '../../../DAO/UsuarioDAO';
 import { asObject, isObject, type Json, type JsonObject, optInt, optStr } from '../../../Models/json';
 import { ModelDadosHome } from '../../../Models/ModelDadosHome';
@@ -14,19 +19,25 @@ let loads = 0;
  * `stillWanted` lets a caller that may be overtaken (the start page's restore) withdraw once the
  * reply is in: a withdrawn load writes neither the session nor the store.
  *
- * The data come back before the store has written the login (its wasm may still be loading): the
- * login is kept sealed until then, so a reload in between still finds it. Should the store fail to
+ * With `recordInBackground` the data come back before the store has written the login (its wasm may
+ * still be loading): the login is kept sealed until then, so a reload in between still finds it,
+ * and it is written only while still kept (a sign-out in any tab drops it). Should the store fail to
  * write it, `onLoginLost` is called, unless a later load has started meanwhile.
  */
 export async function getDados(
   stillWanted: () => boolean = () => true,
-  { onLoginLost = () => {} }: { onLoginLost?: () => void } = {},
+  {
+    recordInBackground = false,
+    onLoginLost = () => {},
+  }: { recordInBackground?: boolean; onLoginLost?: () => void } = {},
 ): Promise<ModelDadosHome | undefined> {
   const mine = ++loads;
   // Sealed while the request is out; a token renewed meanwhile is sealed again.
   const asked = UserSingleton.instance;
   const sealFor = (token: string | undefined, refreshToken: string | undefined) =>
-    token === undefined ? undefined : { token, refreshToken, sealed: sealPendingLogin(token, refreshToken) };
+    token === undefined || !recordInBackground
+      ? undefined
+      : { token, refreshToken, sealed: sealPendingLogin(token, refreshToken) };
   let seal = sealFor(asked.token, asked.refreshToken);
   seal?.sealed.catch(() => {});
   const reply = await _get(serviceUrl('getdadoshome'));
@@ -41,9 +52,9 @@ export async function getDados(
     const s = UserSingleton.instance;
     const { token, refreshToken } = s;
     if (seal?.token !== token || seal?.refreshToken !== refreshToken) seal = sealFor(token, refreshToken);
-    const kept = await seal?.sealed;
+    const sealed = await seal?.sealed;
     if (!stillWanted()) throw new Error('home data no longer wanted');
-    if (kept !== undefined) keepPendingLogin(kept);
+    const kept = sealed !== undefined && keepPendingLogin(sealed) ? sealed : undefined;
     s.id = dados.usuario.idUsuario;
     s.strNome = dados.usuario.strNome;
     s.foto = dados.usuario.strFoto;
@@ -53,18 +64,21 @@ export async function getDados(
     s.idTurma = dados.idTurmaAtual;
     s.turmas = dados.turmas;
     s.intAno = dados.intAno;
-    const recorded = new UsuarioDAO().insertUsuario(dados.usuario, token, refreshToken, stillWanted);
-    if (kept === undefined) await recorded;
+    const dao = new UsuarioDAO();
+    if (kept === undefined) await dao.insertUsuario(dados.usuario, token, refreshToken, stillWanted);
     else
-      recorded.then(
-        () => dropPendingLogin(kept),
-        (e: unknown) => {
-          dropPendingLogin(kept);
-          if (!stillWanted()) return;
-          reportFailure(e);
-          if (mine === loads) onLoginLost();
-        },
-      );
+      dao
+        .insertUsuario(dados.usuario, token, refreshToken, () => stillWanted() && isPendingLogin(kept))
+        .then(
+          () => dropPendingLogin(kept),
+          (e: unknown) => {
+            const dropped = !isPendingLogin(kept);
+            dropPendingLogin(kept);
+            if (dropped || !stillWanted()) return;
+            reportFailure(e);
+            if (mine === loads) onLoginLost();
+          },
+        );
     void refreshUserPhoto();
     return dados;
   } catch (e) {
