@@ -32,10 +32,10 @@ export function keepPendingLogin(sealed: string): boolean {
   }
 }
 
-/** Whether that login is still the one kept: a sign-out (in any tab) or a later login drops it. */
-export function isPendingLogin(sealed: string): boolean {
+/** Whether a login is kept at all: a sign-out (in any tab) drops it, a later login replaces it. */
+export function hasPendingLogin(): boolean {
   try {
-    return localStorage.getItem(KEY) === sealed;
+    return localStorage.getItem(KEY) !== null;
   } catch {
     return false;
   }

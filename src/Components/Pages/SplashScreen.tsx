@@ -6,6 +6,7 @@ import { UserSingleton } from '../../Models/UserSingleton';
 import { hasActiveLoginMark } from '../../platform/activeLoginMark';
 import { navkey, type PageRoute, usePageRoute } from '../../platform/navigator';
 import { restoreMayProceed } from '../../state/linkSignIn';
+import { leaveUnkeptLogin } from '../../state/signOut';
 import { CorvantaApi, reportFailure } from '../Util/CorvantaApi';
 import { AppLoading } from '../Widgets/AppLoading';
 
@@ -54,7 +55,11 @@ export async function initLogins(
       session.zenToken = last.zenToken;
       session.zenUser = last.zenUser;
     }
-    const dados = await CorvantaApi.getDados(restoreMayProceed);
+    // A kept login may be waiting for a store that is still loading: it is written as a link's is.
+    const dados = await CorvantaApi.getDados(restoreMayProceed, {
+      recordInBackground: pending !== undefined,
+      onLoginLost: leaveUnkeptLogin,
+    });
     if (!dados) return await toLogin();
     if (!restoreMayProceed()) return;
     void CorvantaApi.refreshZentravaToken();

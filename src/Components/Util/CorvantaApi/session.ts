@@ -1,6 +1,6 @@
 import {
   dropPendingLogin,
-  isPendingLogin,
+  hasPendingLogin,
   keepPendingLogin,
   sealPendingLogin,
 } from '../../../DAO/pendingLogin';
@@ -21,7 +21,7 @@ let loads = 0;
  *
  * With `recordInBackground` the data come back before the store has written the login (its wasm may
  * still be loading): the login is kept sealed until then, so a reload in between still finds it,
- * and it is written only while still kept (a sign-out in any tab drops it). Should the store fail to
+ * and it is written only while a login is kept (a sign-out in any tab drops it). Should the store fail to
  * write it, `onLoginLost` is called, unless a later load has started meanwhile.
  */
 export async function getDados(
@@ -68,13 +68,13 @@ export async function getDados(
     if (kept === undefined) await dao.insertUsuario(dados.usuario, token, refreshToken, stillWanted);
     else
       dao
-        .insertUsuario(dados.usuario, token, refreshToken, () => stillWanted() && isPendingLogin(kept))
+        .insertUsuario(dados.usuario, token, refreshToken, () => stillWanted() && hasPendingLogin())
         .then(
           () => dropPendingLogin(kept),
           (e: unknown) => {
-            const dropped = !isPendingLogin(kept);
+            const signedOut = !hasPendingLogin();
             dropPendingLogin(kept);
-            if (dropped || !stillWanted()) return;
+            if (signedOut || !stillWanted()) return;
             reportFailure(e);
             if (mine === loads) onLoginLost();
           },
