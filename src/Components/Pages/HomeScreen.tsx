@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ModelDinamica } from '../../Models/Dinamica';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { fileExists, readBytes, tempPath, writeFileAtomic } from '../../platform/fileStore';
@@ -100,7 +100,8 @@ export function NetworkBGImage(props: { url: string | undefined; child: ReactNod
   );
 }
 
-export function DinamicaCard(props: { dinamica: ModelDinamica }) {
+// The page draws again when the extra lessons come; the month's cards, the same lessons, are not redrawn.
+export const DinamicaCard = memo(function DinamicaCard(props: { dinamica: ModelDinamica }) {
   const d = props.dinamica;
   return (
     <ButtonBase
@@ -184,7 +185,7 @@ export function DinamicaCard(props: { dinamica: ModelDinamica }) {
       )}
     </ButtonBase>
   );
-}
+});
 
 interface HomeLists {
   dinamicas: ModelDinamica[];

@@ -110,6 +110,9 @@ export function AppProvider(props: AppProviderProps) {
   const [series, setSeries] = useState<ModelClassroom[]>([]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [tab, setTab] = useState(0);
+  // A tab's page is built when it is first shown, then kept so its scroll and state stay.
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  if (!shownTabs.has(tab)) setShownTabs(new Set([...shownTabs, tab]));
   const keyboardOpen = useKeyboardOpen();
   const dinamica = useDinamicaScreen();
   const foto = useValueNotifier(session.fotoNotifier);
@@ -369,7 +372,7 @@ export function AppProvider(props: AppProviderProps) {
         {tabs
           ? children.map((child, i) => (
               <Box key={i} role="tabpanel" hidden={i !== tab} sx={{ height: '100%' }}>
-                {child}
+                {shownTabs.has(i) ? child : null}
               </Box>
             ))
           : children[0]}
