@@ -19,6 +19,7 @@ import { openDinamica } from './openDinamica';
 export const CARD_HEIGHT = 240;
 const SCROLL_MS = 400;
 const PRACTICE_GRADES = [27, 1, 2, 3, 4, 5, 6, 7, 8];
+const TABS = ['Dinâmicas', 'Extra'];
 export const LOAD_ERROR = 'Não foi possível carregar as dinâmicas.\nVerifique sua conexão e tente novamente';
 
 export function hasZentrava(idSerie: number | undefined): boolean {
@@ -224,6 +225,12 @@ export function HomeScreen() {
   useEffect(() => () => stopScroll.current?.(), []);
 
   const onGradeChanged = () => void loadContent({ reset: true });
+  // The same elements on every draw, so the bar's bell is not drawn again with the lists.
+  const isStudent = session.isStudent;
+  const actions = useMemo(
+    () => [isStudent ? <NotificationsBadge key="bell" /> : <Box key="none" />],
+    [isStudent],
+  );
 
   const loader = (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
@@ -269,10 +276,10 @@ export function HomeScreen() {
   return (
     <AppProvider
       route="/home"
-      tabs={['Dinâmicas', 'Extra']}
+      tabs={TABS}
       onClassroomChanged={onGradeChanged}
       onGradeChanged={onGradeChanged}
-      actions={[session.isStudent ? <NotificationsBadge key="bell" /> : <Box key="none" />]}
+      actions={actions}
     >
       {[
         <Box key="d" sx={{ height: '100%' }}>

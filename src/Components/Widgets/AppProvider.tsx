@@ -12,7 +12,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import type { ModelClassroom } from '../../Models/ModelClassroom';
 import { useValueNotifier } from '../../Models/notifiers';
 import { UserSingleton } from '../../Models/UserSingleton';
@@ -104,6 +104,110 @@ function withNewGrades(series: ModelClassroom[], classrooms: ModelClassroom[]): 
   return grown;
 }
 
+/** The drawer's head: it follows the photo itself, so a new photo redraws only this. */
+function DrawerUserInfo({
+  session,
+  classroom,
+}: {
+  session: UserSingleton;
+  classroom: ModelClassroom | undefined;
+}) {
+  const foto = useValueNotifier(session.fotoNotifier);
+  const fotoUrl = useMemo(() => {
+    if (!foto) return undefined;
+    return URL.createObjectURL(new Blob([foto.slice()]));
+  }, [foto]);
+  useEffect(() => () => void (fotoUrl && URL.revokeObjectURL(fotoUrl)), [fotoUrl]);
+  return (
+    <ListItemButton
+      onClick={() => openProfilePage()}
+      sx={{ p: '12px', minHeight: 180, alignItems: 'center', gap: '12px' }}
+    >
+      <Box
+        sx={{
+          width: 72,
+          height: 72,
+          borderRadius: '50%',
+          bgcolor: '#fff',
+          flexShrink: 0,
+          backgroundImage: fotoUrl ? `url(${fotoUrl})` : undefined,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+        role="img"
+        aria-label="Foto do usuário"
+      />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography
+          variant="subtitle1"
+          sx={{
+            color: DRAWER_TEXT,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {session.strNome}
+        </Typography>
+        <Typography variant="subtitle1" sx={{ color: DRAWER_TEXT, mt: '12px' }}>
+          {classroom?.strTurma ?? ''}
+        </Typography>
+      </Box>
+    </ListItemButton>
+  );
+}
+
+// Drawn again only when the tab changes: the tabs measure the page to place their indicator.
+const TabBar = memo(function TabBar(props: { tabs: string[]; tab: number; onChange: (tab: number) => void }) {
+  return (
+    <Tabs
+      value={props.tab}
+      onChange={(_e, v: number) => props.onChange(v)}
+      variant="fullWidth"
+      textColor="inherit"
+      slotProps={{ indicator: { style: { backgroundColor: Colors.yellow, height: 4 } } }}
+    >
+      {props.tabs.map((t) => (
+        <Tab key={t} label={t.toUpperCase()} sx={{ color: '#fff', '&.Mui-selected': { color: '#fff' } }} />
+      ))}
+    </Tabs>
+  );
+});
+
+/** The bar's leading button: back where the page can be left, else the drawer's menu. */
+const Leading = memo(function Leading(props: { onBack?: () => void; onOpenDrawer: () => void }) {
+  return (
+    <Box
+      sx={{
+        bgcolor: Colors.yellow,
+        width: 56,
+        height: 56,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+        ml: -2,
+        mr: 1,
+      }}
+    >
+      {props.onBack ? (
+        <DeferredTooltip title="Voltar">
+          <IconButton aria-label="Voltar" onClick={props.onBack}>
+            <MaterialIcon name="arrow_back" size={24} color="#fff" />
+          </IconButton>
+        </DeferredTooltip>
+      ) : (
+        <DeferredTooltip title="Abrir">
+          <IconButton aria-label="Abrir" onClick={props.onOpenDrawer}>
+            <MaterialIcon name="menu" size={24} color="#fff" />
+          </IconButton>
+        </DeferredTooltip>
+      )}
+    </Box>
+  );
+});
+
 export function AppProvider(props: AppProviderProps) {
   const { user: session, isStudent, classroom: currentClassroom, ...sessionState } = useSession();
   const classrooms = session.turmas;
@@ -115,18 +219,11 @@ export function AppProvider(props: AppProviderProps) {
   if (!shownTabs.has(tab)) setShownTabs(new Set([...shownTabs, tab]));
   const keyboardOpen = useKeyboardOpen();
   const dinamica = useDinamicaScreen();
-  const foto = useValueNotifier(session.fotoNotifier);
 
   useEffect(() => holdPortrait(), []);
   // The bar takes the app bar's colour, with light content.
   useEffect(() => setStatusBar('#ff56bfca', 'dark'), []);
   useBackHandler(props.onWillPop);
-
-  const fotoUrl = useMemo(() => {
-    if (!foto) return undefined;
-    return URL.createObjectURL(new Blob([foto.slice()]));
-  }, [foto]);
-  useEffect(() => () => void (fotoUrl && URL.revokeObjectURL(fotoUrl)), [fotoUrl]);
 
   // One class per grade, the first of each; a grade once listed stays for the life of the frame.
   const picking = props.title === undefined && !isStudent;
@@ -181,98 +278,15 @@ export function AppProvider(props: AppProviderProps) {
     );
   };
 
-  const getLeading = () => (
-    <Box
-      sx={{
-        bgcolor: Colors.yellow,
-        width: 56,
-        height: 56,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        ml: -2,
-        mr: 1,
-      }}
-    >
-      {props.onWillPop ? (
-        <DeferredTooltip title="Voltar">
-          <IconButton aria-label="Voltar" onClick={() => void props.onWillPop?.()}>
-            <MaterialIcon name="arrow_back" size={24} color="#fff" />
-          </IconButton>
-        </DeferredTooltip>
-      ) : (
-        <DeferredTooltip title="Abrir">
-          <IconButton aria-label="Abrir" onClick={() => setDrawerOpen(true)}>
-            <MaterialIcon name="menu" size={24} color="#fff" />
-          </IconButton>
-        </DeferredTooltip>
-      )}
-    </Box>
-  );
+  const onWillPop = props.onWillPop;
+  const onBack = useMemo(() => (onWillPop ? () => void onWillPop() : undefined), [onWillPop]);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
 
   const tabs = props.tabs && props.tabs.length >= 2 ? props.tabs : undefined;
-  const getTabBar = () =>
-    tabs ? (
-      <Tabs
-        value={tab}
-        onChange={(_e, v: number) => setTab(v)}
-        variant="fullWidth"
-        textColor="inherit"
-        slotProps={{ indicator: { style: { backgroundColor: Colors.yellow, height: 4 } } }}
-      >
-        {tabs.map((t) => (
-          <Tab key={t} label={t.toUpperCase()} sx={{ color: '#fff', '&.Mui-selected': { color: '#fff' } }} />
-        ))}
-      </Tabs>
-    ) : null;
-
   const drawerItems = [
     { title: 'Início', glyph: 0xe814, route: '/home', kind: 'replace' },
     { title: 'Sobre', glyph: 0xe8b0, route: '/sobre', kind: 'stack' },
   ];
-
-  const getUserInfo = () => {
-    const turma = currentClassroom;
-    return (
-      <ListItemButton
-        onClick={() => openProfilePage()}
-        sx={{ p: '12px', minHeight: 180, alignItems: 'center', gap: '12px' }}
-      >
-        <Box
-          sx={{
-            width: 72,
-            height: 72,
-            borderRadius: '50%',
-            bgcolor: '#fff',
-            flexShrink: 0,
-            backgroundImage: fotoUrl ? `url(${fotoUrl})` : undefined,
-            backgroundSize: 'cover',
-            backgroundPosition: 'center',
-          }}
-          role="img"
-          aria-label="Foto do usuário"
-        />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography
-            variant="subtitle1"
-            sx={{
-              color: DRAWER_TEXT,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {session.strNome}
-          </Typography>
-          <Typography variant="subtitle1" sx={{ color: DRAWER_TEXT, mt: '12px' }}>
-            {turma?.strTurma ?? ''}
-          </Typography>
-        </Box>
-      </ListItemButton>
-    );
-  };
 
   const getDrawer = () =>
     props.onWillPop ? null : (
@@ -282,7 +296,7 @@ export function AppProvider(props: AppProviderProps) {
         slotProps={{ paper: { elevation: 16, sx: { bgcolor: DRAWER_BG, width: 304, maxWidth: '85vw' } } }}
       >
         <List component="nav" aria-label="Menu">
-          {getUserInfo()}
+          <DrawerUserInfo session={session} classroom={currentClassroom} />
           {drawerItems.map((item) => {
             const selected = item.route === props.route;
             const color = selected ? DRAWER_SELECTED : DRAWER_TEXT;
@@ -354,11 +368,11 @@ export function AppProvider(props: AppProviderProps) {
   const bar = (
     <AppBar position="static" elevation={0} sx={{ bgcolor: Colors.teal, color: '#fff' }}>
       <Toolbar sx={{ minHeight: 56, height: 56 }}>
-        {getLeading()}
+        <Leading onBack={onBack} onOpenDrawer={openDrawer} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{getTitle()}</Box>
         {props.actions}
       </Toolbar>
-      {getTabBar()}
+      {tabs ? <TabBar tabs={tabs} tab={tab} onChange={setTab} /> : null}
     </AppBar>
   );
 
