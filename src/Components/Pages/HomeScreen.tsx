@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, styled, Typography } from '@mui/material';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ModelDinamica } from '../../Models/Dinamica';
 import { UserSingleton } from '../../Models/UserSingleton';
@@ -56,6 +56,62 @@ async function safeLessons(extra: boolean): Promise<ModelDinamica[]> {
   }
 }
 
+// The cards' parts have fixed styles, made once: a home page draws dozens of them.
+const Picture = styled('div')({
+  position: 'absolute',
+  inset: 0,
+  backgroundColor: '#3cb5c2',
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+});
+
+const CardButton = styled(ButtonBase)({
+  display: 'block',
+  width: '100%',
+  height: CARD_HEIGHT,
+  backgroundColor: '#3cb5c2',
+  position: 'relative',
+  textAlign: 'left',
+}) as typeof ButtonBase;
+
+const CardTitle = styled(Typography)({
+  color: '#fff',
+  textShadow: '1px 1px 15px #000',
+  padding: '22px 60px 22px 16px',
+  marginBottom: '8px',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+}) as typeof Typography;
+
+const SendsBand = styled('div')({
+  position: 'absolute',
+  left: 0,
+  bottom: 30,
+  width: '60vw',
+  backgroundColor: 'rgba(0,0,0,0.45)',
+  padding: '8px 60px 8px 20px',
+  clipPath: 'polygon(0 0, calc(100% - 35px) 0, 100% 100%, 0 100%)',
+  display: 'flex',
+  justifyContent: 'flex-end',
+  alignItems: 'center',
+  gap: '5px',
+});
+
+const SendsText = styled(Typography)({ color: '#fff', fontSize: 15.5 });
+
+const AtHome = styled('div')({
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  backgroundColor: '#f08114',
+  borderBottomLeftRadius: '15px',
+  padding: '15px',
+});
+
+const ExtraCardBox = styled('div')({ margin: '8px' });
+
 export function NetworkBGImage(props: { url: string | undefined; child: ReactNode }) {
   const url = props.url;
   const findCacheOrCreate = useCallback(async (): Promise<Uint8Array | undefined> => {
@@ -83,21 +139,15 @@ export function NetworkBGImage(props: { url: string | undefined; child: ReactNod
     [bytesUrl],
   );
 
+  // Each picture has its own address: set on the element, not as a style rule of its own.
   return (
-    <Box
+    <Picture
       data-testid="card-picture"
       data-loaded={bytesUrl ? 'true' : 'false'}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: '#3cb5c2',
-        backgroundImage: bytesUrl ? `url(${bytesUrl})` : undefined,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-      }}
+      style={bytesUrl ? { backgroundImage: `url(${bytesUrl})` } : undefined}
     >
       {props.child}
-    </Box>
+    </Picture>
   );
 }
 
@@ -105,86 +155,29 @@ export function NetworkBGImage(props: { url: string | undefined; child: ReactNod
 export const DinamicaCard = memo(function DinamicaCard(props: { dinamica: ModelDinamica }) {
   const d = props.dinamica;
   return (
-    <ButtonBase
-      component="article"
-      aria-label={d.titulo ?? ''}
-      onClick={() => openDinamica(d)}
-      sx={{
-        display: 'block',
-        width: '100%',
-        height: CARD_HEIGHT,
-        bgcolor: '#3cb5c2',
-        position: 'relative',
-        textAlign: 'left',
-      }}
-    >
+    <CardButton component="article" aria-label={d.titulo ?? ''} onClick={() => openDinamica(d)}>
       <NetworkBGImage
         url={d.imgCover}
         child={
-          <Typography
-            variant="h5"
-            component="h2"
-            sx={{
-              color: '#fff',
-              textShadow: '1px 1px 15px #000',
-              pl: '16px',
-              pt: '22px',
-              pr: '60px',
-              pb: '22px',
-              mb: '8px',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <CardTitle variant="h5" component="h2">
             {d.titulo}
-          </Typography>
+          </CardTitle>
         }
       />
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          bottom: 30,
-          width: '60vw',
-          bgcolor: 'rgba(0,0,0,0.45)',
-          pl: '20px',
-          pt: '8px',
-          pr: '60px',
-          pb: '8px',
-          clipPath: 'polygon(0 0, calc(100% - 35px) 0, 100% 100%, 0 100%)',
-          display: 'flex',
-          justifyContent: 'flex-end',
-          alignItems: 'center',
-          gap: '5px',
-        }}
-      >
+      <SendsBand>
         <VarnoIcon
           codePoint={d.fechada ? 0xe897 : 0xe898}
           size={20}
           color={d.fechada ? '#f29d14' : '#59b200'}
         />
-        <Typography sx={{ color: '#fff', fontSize: 15.5 }}>
-          {d.fechada ? 'Envios fechados' : 'Envios abertos'}
-        </Typography>
-      </Box>
+        <SendsText>{d.fechada ? 'Envios fechados' : 'Envios abertos'}</SendsText>
+      </SendsBand>
       {d.emCasa && (
-        <Box
-          aria-label="Em casa"
-          sx={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            bgcolor: '#f08114',
-            borderBottomLeftRadius: '15px',
-            p: '15px',
-          }}
-        >
+        <AtHome aria-label="Em casa">
           <VarnoIcon codePoint={0xe814} color="#fff" size={24} />
-        </Box>
+        </AtHome>
       )}
-    </ButtonBase>
+    </CardButton>
   );
 });
 
@@ -262,9 +255,9 @@ export function HomeScreen() {
   ) : dinamicasExtra.length > 0 ? (
     <PullToRefresh onRefresh={() => loadContent()} padding="8px" label="Extra">
       {dinamicasExtra.map((d) => (
-        <Box key={d.idDinamica} sx={{ m: '8px' }}>
+        <ExtraCardBox key={d.idDinamica}>
           <DinamicaCard dinamica={d} />
-        </Box>
+        </ExtraCardBox>
       ))}
     </PullToRefresh>
   ) : (
