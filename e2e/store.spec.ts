@@ -88,10 +88,10 @@ test.describe('the app in a second tab', () => {
         window as unknown as { __varnoStore: { getLogins(): Promise<Record<string, unknown>[]> } }
       ).__varnoStore.getLogins(),
     );
-    expect(logins.map((l) => [l['strToken'], l['bolAtivo']])).toEqual([
-      ['', 0],
-      ['', 0],
-    ]);
+    // The second tab writes a row of its own unless it restored the first tab's login before that
+    // was written; either way no row may keep a token or stay active.
+    expect(logins.length).toBeGreaterThan(0);
+    expect(logins.map((l) => [l['strToken'], l['bolAtivo']])).toEqual(logins.map(() => ['', 0]));
     await second.bringToFront();
     await second.reload();
     await expect(route(second, '/login')).toBeVisible();
