@@ -75,13 +75,22 @@ describe('sign-in link decisions', () => {
   });
 });
 
+const origin = window.location.origin;
+
+/** Each link case starts signed out, with no sign-in under way and nothing kept in local storage. */
+function freshLinkState() {
+  resetSession();
+  resetLinkSignInForTests();
+  localStorage.clear();
+}
+
+async function linkOf(world: TestWorld, user: 'aluno' | 'professor') {
+  const t = await world.control<{ tka: string; tkr: string }>('signin', { user });
+  return `${origin}/?tka=${t.tka}&tkr=${t.tkr}`;
+}
+
 describe('validateToken', () => {
-  const origin = window.location.origin;
-  beforeEach(() => {
-    resetSession();
-    resetLinkSignInForTests();
-    localStorage.clear();
-  });
+  beforeEach(freshLinkState);
 
   it('signs in with the link tokens and replaces the route by /home', async () => {
     const world = await TestWorld.create();
@@ -143,17 +152,7 @@ describe('validateToken', () => {
 });
 
 describe('a sign-in link while a user is signed in', () => {
-  const origin = window.location.origin;
-  beforeEach(() => {
-    resetSession();
-    resetLinkSignInForTests();
-    localStorage.clear();
-  });
-
-  async function linkOf(world: TestWorld, user: 'aluno' | 'professor') {
-    const t = await world.control<{ tka: string; tkr: string }>('signin', { user });
-    return `${origin}/?tka=${t.tka}&tkr=${t.tkr}`;
-  }
+  beforeEach(freshLinkState);
 
   it.each([
     ['asked and declined keeps the signed-in user', false, false, true, 1001],
@@ -186,12 +185,7 @@ describe('a sign-in link while a user is signed in', () => {
 });
 
 describe('a sign-in link and a store still loading', () => {
-  const origin = window.location.origin;
-  beforeEach(() => {
-    resetSession();
-    resetLinkSignInForTests();
-    localStorage.clear();
-  });
+  beforeEach(freshLinkState);
 
   /** Holds every opening of the store until the returned release is called. */
   function holdStore(): () => void {
