@@ -118,8 +118,12 @@ export function Navigator(props: {
   onUnknownRoute?: (name: string) => ReactElement;
   pageFrame?: PageFrame;
 }): ReactNode {
-  const [stack, setStack] = useState<Entry[]>([]);
-  const stackRef = useRef<Entry[]>([]);
+  // The first page is drawn in the navigator's own first pass: no empty pass before it.
+  const [stack, setStack] = useState<Entry[]>(() => {
+    const builder = props.routes[props.initialRoute];
+    return builder ? [{ key: 0, name: props.initialRoute, element: builder(), resolve: () => {} }] : [];
+  });
+  const stackRef = useRef<Entry[]>(stack);
   const nextKey = useRef(1);
   // The builders the navigator's operations use: those of the latest commit.
   const routesRef = useRef(props.routes);
@@ -209,26 +213,13 @@ export function Navigator(props: {
   }, []);
 
   useLayoutEffect(() => {
-    if (stackRef.current.length === 0) {
-      const builder = routesRef.current[props.initialRoute];
-      if (builder) {
-        const e: Entry = {
-          key: nextKey.current++,
-          name: props.initialRoute,
-          element: builder(),
-          resolve: () => {},
-        };
-        stackRef.current = [e];
-        setStack([e]);
-      }
-    }
     navkey.currentState = api;
     navkey.currentContext = {};
     return () => {
       navkey.currentState = null;
       navkey.currentContext = null;
     };
-  }, [api, props.initialRoute]);
+  }, [api]);
 
   useSystemBack(api, stack.length);
 

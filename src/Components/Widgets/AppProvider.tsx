@@ -7,8 +7,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Tab,
-  Tabs,
   Toolbar,
   Typography,
 } from '@mui/material';
@@ -26,6 +24,7 @@ import { MaterialIcon, VarnoIcon } from '../Util/icons';
 import { Colors } from '../Util/theme';
 import { DeferredTooltip } from './DeferredTooltip';
 import { lazyView } from './PageBoundary';
+import { TabBar } from './TabBar';
 import { openProfilePage } from './profileLink';
 
 interface AppProviderProps {
@@ -157,23 +156,6 @@ function DrawerUserInfo({
     </ListItemButton>
   );
 }
-
-// Drawn again only when the tab changes: the tabs measure the page to place their indicator.
-const TabBar = memo(function TabBar(props: { tabs: string[]; tab: number; onChange: (tab: number) => void }) {
-  return (
-    <Tabs
-      value={props.tab}
-      onChange={(_e, v: number) => props.onChange(v)}
-      variant="fullWidth"
-      textColor="inherit"
-      slotProps={{ indicator: { style: { backgroundColor: Colors.yellow, height: 4 } } }}
-    >
-      {props.tabs.map((t) => (
-        <Tab key={t} label={t.toUpperCase()} sx={{ color: '#fff', '&.Mui-selected': { color: '#fff' } }} />
-      ))}
-    </Tabs>
-  );
-});
 
 /** The bar's leading button: back where the page can be left, else the drawer's menu. */
 const Leading = memo(function Leading(props: { onBack?: () => void; onOpenDrawer: () => void }) {
