@@ -15,6 +15,7 @@ import { useValueNotifier } from './Models/notifiers';
 import { hasActiveLoginMark } from './platform/activeLoginMark';
 import { getLaunchLink, subscribeLinks } from './platform/deepLinks';
 import { devLog, linkWithoutQuery, print } from './platform/log';
+import { nextTask } from './platform/nextTask';
 import { navkey, Navigator } from './platform/navigator';
 import { pageBuilders, pageFrame, routeTable } from './routes';
 import { settings } from './settings';
@@ -78,8 +79,6 @@ const theme = buildTheme();
 
 /** Where the app starts: the sign-in page at once when no login can be restored nor link signs in. */
 const startRoute = startsOnSignInPage(hasActiveLoginMark(), launchCarriesSignIn()) ? '/login' : '/';
-// Otherwise the home page most likely comes next: its code loads while its data are asked for.
-if (startRoute === '/') HomeScreen.preload();
 
 export function App() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -125,13 +124,21 @@ export function main(): void {
   document.title = 'Varno Matemática';
   document.documentElement.lang = 'en-US';
   exposeTestHooks();
-  void readLaunchLink();
-  // A page that fails to draw is logged by its boundary, with any token taken out of the text.
-  createRoot(root, { onCaughtError: () => {} }).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
+  // The start runs in tasks of its own after the start code, so that none holds the page for
+  // long: a sign-in link's requests leave first, then the home page's code is asked for (it most
+  // likely comes next unless the app starts on the sign-in page), then the first page is drawn.
+  nextTask(() => {
+    void readLaunchLink();
+    nextTask(() => {
+      if (startRoute === '/') void HomeScreen.preload();
+      // A page that fails to draw is logged by its boundary, with any token taken out of the text.
+      createRoot(root, { onCaughtError: () => {} }).render(
+        <StrictMode>
+          <App />
+        </StrictMode>,
+      );
+    });
+  });
 }
 
 main();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 /** What a running load can ask of the view that started it. */
 export interface LoadRun<T> {
@@ -35,6 +35,11 @@ export interface Load<T> {
 export interface UseLoadOptions {
   /** Besides being mounted, whether the view is shown; a result that comes while not is dropped. */
   isShown?: () => boolean;
+  /**
+   * Draws each result as a transition: a long list is drawn in slices between which the page
+   * still answers touches, instead of in one long task.
+   */
+  inSlices?: boolean;
 }
 
 interface Shown<T> {
@@ -68,17 +73,24 @@ export function useLoad<T>(
   const latest = useRef(0);
   const isShown = useRef(options.isShown ?? always);
   const shownOption = options.isShown;
+  const inSlices = useRef(options.inSlices === true);
+  const slicesOption = options.inSlices === true;
 
   useEffect(() => {
     isShown.current = shownOption ?? always;
-  }, [shownOption]);
+    inSlices.current = slicesOption;
+  }, [shownOption, slicesOption]);
 
   const start = useCallback(
     async (forRequest: number) => {
       const mine = ++latest.current;
       const isCurrent = () => mounted.current && mine === latest.current && isShown.current();
-      const apply = (next: (data: T | undefined) => T | undefined) =>
-        setShown((s) => ({ data: next(s.data), shownLoads: s.shownLoads + 1, load, request: forRequest }));
+      const apply = (next: (data: T | undefined) => T | undefined) => {
+        const set = () =>
+          setShown((s) => ({ data: next(s.data), shownLoads: s.shownLoads + 1, load, request: forRequest }));
+        if (inSlices.current) startTransition(set);
+        else set();
+      };
       const run: LoadRun<T> = {
         isCurrent,
         show: (next) => {

@@ -13,7 +13,8 @@ import { NotificationsBadge } from '../Widgets/NotificationsBadge';
 import { PullToRefresh } from '../Widgets/PullToRefresh';
 import { animateScrollTop } from '../Widgets/scrollAnimation';
 import { TryAgain } from '../Widgets/TryAgain';
-import { ZentravaSlot } from '../Widgets/ZentravaSlot';
+import { preloadPracticeBlock, ZentravaSlot } from '../Widgets/ZentravaSlot';
+import { nextTask } from '../../platform/nextTask';
 import { openDinamica } from './openDinamica';
 
 export const CARD_HEIGHT = 240;
@@ -112,6 +113,15 @@ const AtHome = styled('div')({
 
 const ExtraCardBox = styled('div')({ margin: '8px' });
 
+const FullHeight = styled('div')({ height: '100%' });
+
+const Centered = styled('div')({
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'center',
+  height: '100%',
+});
+
 export function NetworkBGImage(props: { url: string | undefined; child: ReactNode }) {
   const url = props.url;
   const findCacheOrCreate = useCallback(async (): Promise<Uint8Array | undefined> => {
@@ -192,6 +202,8 @@ export function HomeScreen() {
   const route = usePageRoute();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const stopScroll = useRef<(() => void) | undefined>(undefined);
+  // Set by a load once both lists came: the list eases to the month once they are drawn.
+  const scrollWanted = useRef<ModelDinamica[] | undefined>(undefined);
   const session = UserSingleton.instance;
 
   const loadLists = useCallback(async (run: LoadRun<HomeLists>) => {
@@ -201,21 +213,41 @@ export function HomeScreen() {
     run.show((before) => ({ dinamicas, months, dinamicasExtra: before?.dinamicasExtra }));
     if (!run.isCurrent()) return KEEP_SHOWN;
     const dinamicasExtra = await safeLessons(true);
-    requestAnimationFrame(() => {
-      const el = scrollRef.current;
-      if (!el || !run.isCurrent() || el.offsetParent === null) return;
-      stopScroll.current?.();
-      stopScroll.current = animateScrollTop(el, scrollTarget(dinamicas, new Date()), SCROLL_MS);
-    });
+    if (run.isCurrent()) scrollWanted.current = dinamicas;
     return { dinamicas, months, dinamicasExtra };
   }, []);
-  const { data: lists, loading, loadContent } = useLoad(loadLists, { isShown: route.isActive });
+  const {
+    data: lists,
+    loading,
+    loadContent,
+  } = useLoad(loadLists, {
+    isShown: route.isActive,
+    inSlices: true,
+  });
   const dinamicas = lists?.dinamicas ?? [];
   const months = lists?.months ?? [];
   const dinamicasExtra = lists?.dinamicasExtra;
   const loadingExtra = dinamicasExtra === undefined;
 
   useEffect(() => () => stopScroll.current?.(), []);
+
+  // The lists are drawn in slices: the scroll starts on the frame after they are in the page.
+  useEffect(() => {
+    const wanted = scrollWanted.current;
+    if (!wanted) return;
+    scrollWanted.current = undefined;
+    const frame = requestAnimationFrame(() => {
+      const el = scrollRef.current;
+      if (!el || el.offsetParent === null) return;
+      stopScroll.current?.();
+      stopScroll.current = animateScrollTop(el, scrollTarget(wanted, new Date()), SCROLL_MS);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [lists]);
+
+  // The practice block's code is fetched while the lessons come, so that drawing them waits for nothing.
+  const withPractice = hasZentrava(session.idSerie);
+  useEffect(() => (withPractice ? nextTask(preloadPracticeBlock) : undefined), [withPractice]);
 
   const onGradeChanged = () => void loadContent({ reset: true });
   // The same elements on every draw, so the bar's bell is not drawn again with the lists.
@@ -226,12 +258,11 @@ export function HomeScreen() {
   );
 
   const loader = (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+    <Centered>
       <AppLoading size={48} />
-    </Box>
+    </Centered>
   );
 
-  const withPractice = hasZentrava(session.idSerie);
   const first = loading ? (
     loader
   ) : (
@@ -261,9 +292,9 @@ export function HomeScreen() {
       ))}
     </PullToRefresh>
   ) : (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+    <Centered>
       <Typography>Você não possui dinâmicas extras</Typography>
-    </Box>
+    </Centered>
   );
 
   return (
@@ -274,14 +305,7 @@ export function HomeScreen() {
       onGradeChanged={onGradeChanged}
       actions={actions}
     >
-      {[
-        <Box key="d" sx={{ height: '100%' }}>
-          {first}
-        </Box>,
-        <Box key="e" sx={{ height: '100%' }}>
-          {second}
-        </Box>,
-      ]}
+      {[<FullHeight key="d">{first}</FullHeight>, <FullHeight key="e">{second}</FullHeight>]}
     </AppProvider>
   );
 }

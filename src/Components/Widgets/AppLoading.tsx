@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, styled } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { argbToCss } from '../Util/HexColor';
 
@@ -12,6 +11,31 @@ const turn = keyframes`
   from { transform: rotate(0deg); }
   to { transform: rotate(360deg); }
 `;
+
+// Fixed styles, made once: the loader is drawn on every page that loads.
+const Row = styled('div')({ display: 'flex', justifyContent: 'center' });
+
+const Boxed = styled('div')({
+  minHeight: 300,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+});
+
+const Tile = styled('div')({
+  boxSizing: 'border-box',
+  flex: 'none',
+  padding: '5px',
+  borderRadius: '32px',
+  backgroundImage: 'url(assets/png/icon.png)',
+  backgroundOrigin: 'content-box',
+  backgroundClip: 'border-box',
+  backgroundSize: 'contain',
+  backgroundRepeat: 'no-repeat',
+  backgroundPosition: 'center',
+  transition: 'background-color 500ms ease-in-out',
+  animation: `${turn} ${TURN_MS}ms linear infinite`,
+});
 
 export interface AppLoadingProps {
   /** CSS margin around the tile. */
@@ -31,8 +55,8 @@ export function AppLoading({ margin = 0, boxed = false, size = 48 }: AppLoadingP
   }, []);
 
   const row = (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Box
+    <Row>
+      <Tile
         role="progressbar"
         aria-busy="true"
         style={{
@@ -41,28 +65,10 @@ export function AppLoading({ margin = 0, boxed = false, size = 48 }: AppLoadingP
           margin,
           backgroundColor: argbToCss(appLoadingColors[colorIndex]),
         }}
-        sx={{
-          boxSizing: 'border-box',
-          flex: 'none',
-          p: '5px',
-          borderRadius: '32px',
-          backgroundImage: 'url(assets/png/icon.png)',
-          backgroundOrigin: 'content-box',
-          backgroundClip: 'border-box',
-          backgroundSize: 'contain',
-          backgroundRepeat: 'no-repeat',
-          backgroundPosition: 'center',
-          transition: 'background-color 500ms ease-in-out',
-          animation: `${turn} ${TURN_MS}ms linear infinite`,
-        }}
       />
-    </Box>
+    </Row>
   );
 
   if (!boxed) return row;
-  return (
-    <Box sx={{ minHeight: 300, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      {row}
-    </Box>
-  );
+  return <Boxed>{row}</Boxed>;
 }

@@ -8,6 +8,7 @@ import {
   ListItemIcon,
   ListItemText,
   Toolbar,
+  styled,
   Typography,
 } from '@mui/material';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
@@ -16,6 +17,7 @@ import { useValueNotifier } from '../../Models/notifiers';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { useKeyboardOpen } from '../../platform/keyboard';
 import { navkey, useBackHandler } from '../../platform/navigator';
+import { nextTask } from '../../platform/nextTask';
 import { holdPortrait } from '../../platform/orientation';
 import { setStatusBar } from '../../platform/statusBar';
 import { useDinamicaScreen } from '../../state/dinamicaScreen';
@@ -55,6 +57,60 @@ const CustomDropdownField = lazyView(
   { name: 'CustomDropdownField', kind: 'inline' },
 );
 
+// The frame's parts have fixed styles, made once: every signed-in page draws the frame.
+const Frame = styled('div')({
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  minHeight: 0,
+});
+const Main = styled('main')({ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' });
+const TabPanel = styled('div')({ height: '100%' });
+const Bar = styled(AppBar)({ backgroundColor: Colors.teal, color: '#fff' });
+const BarRow = styled(Toolbar)({ minHeight: 56, height: 56 });
+const Title = styled('div')({ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' });
+const Logo = styled('img')({ width: 120, objectFit: 'contain', padding: '4px' });
+const Pickers = styled('div')({ display: 'flex', flex: 1, minWidth: 0 });
+const LeadingBox = styled('div')({
+  backgroundColor: Colors.yellow,
+  width: 56,
+  height: 56,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+  marginLeft: -16,
+  marginRight: 8,
+});
+const FabColumn = styled('div')({
+  position: 'absolute',
+  right: 16,
+  bottom: 16,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: '10px',
+  zIndex: 5,
+});
+const Relative = styled('div')({ position: 'relative' });
+const RatingFab = styled(Fab)({ backgroundColor: '#ffcc02', '&:hover': { backgroundColor: '#ffcc02' } });
+const NoticesFab = styled(Fab)({ backgroundColor: Colors.teal, '&:hover': { backgroundColor: Colors.teal } });
+const CounterDot = styled('div')({
+  position: 'absolute',
+  top: -4,
+  right: -4,
+  width: 20,
+  height: 20,
+  borderRadius: '50%',
+  backgroundColor: '#ff0000',
+  color: '#fff',
+  fontSize: 9.5,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
 function NoticesCounter() {
   const stream = UserSingleton.instance.messageNotificationStream;
   // What a stream told is shown only while it is the session's stream.
@@ -71,27 +127,7 @@ function NoticesCounter() {
   }, [stream]);
   const latest = told.stream === stream ? told : { value: undefined, active: false };
   if (!latest.active || latest.value === undefined || latest.value <= 0) return null;
-  return (
-    <Box
-      aria-label={`${latest.value} avisos não lidos`}
-      sx={{
-        position: 'absolute',
-        top: -4,
-        right: -4,
-        width: 20,
-        height: 20,
-        borderRadius: '50%',
-        bgcolor: '#ff0000',
-        color: '#fff',
-        fontSize: 9.5,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {latest.value}
-    </Box>
-  );
+  return <CounterDot aria-label={`${latest.value} avisos não lidos`}>{latest.value}</CounterDot>;
 }
 
 /** `series` with the first class of each grade it does not list yet; `series` itself when none is new. */
@@ -160,19 +196,7 @@ function DrawerUserInfo({
 /** The bar's leading button: back where the page can be left, else the drawer's menu. */
 const Leading = memo(function Leading(props: { onBack?: () => void; onOpenDrawer: () => void }) {
   return (
-    <Box
-      sx={{
-        bgcolor: Colors.yellow,
-        width: 56,
-        height: 56,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        ml: -2,
-        mr: 1,
-      }}
-    >
+    <LeadingBox>
       {props.onBack ? (
         <DeferredTooltip title="Voltar">
           <IconButton aria-label="Voltar" onClick={props.onBack}>
@@ -186,7 +210,7 @@ const Leading = memo(function Leading(props: { onBack?: () => void; onOpenDrawer
           </IconButton>
         </DeferredTooltip>
       )}
-    </Box>
+    </LeadingBox>
   );
 });
 
@@ -195,6 +219,21 @@ export function AppProvider(props: AppProviderProps) {
   const classrooms = session.turmas;
   const [series, setSeries] = useState<ModelClassroom[]>([]);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The closed drawer is drawn once its code came, fetched after the page's first draw; a tap
+  // before that draws it at once.
+  const [drawerLoaded, setDrawerLoaded] = useState(false);
+  const withDrawer = drawerLoaded || drawerOpen;
+  useEffect(() => {
+    let live = true;
+    // In a task of its own, after the effects of the page's first draw.
+    const stop = nextTask(
+      () => void Drawer.preload().then((loaded) => live && loaded && setDrawerLoaded(true)),
+    );
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
   const [tab, setTab] = useState(0);
   // A tab's page is built when it is first shown, then kept so its scroll and state stay.
   const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -229,17 +268,10 @@ export function AppProvider(props: AppProviderProps) {
       );
     }
     if (isStudent) {
-      return (
-        <Box
-          component="img"
-          src="assets/png/logo-varno.png"
-          alt="Varno Matemática"
-          sx={{ width: 120, objectFit: 'contain', p: '4px' }}
-        />
-      );
+      return <Logo src="assets/png/logo-varno.png" alt="Varno Matemática" />;
     }
     return (
-      <Box sx={{ display: 'flex', flex: 1, minWidth: 0 }}>
+      <Pickers>
         <CustomDropdownField
           ariaLabel="Série"
           label={currentClassroom?.strSerie ?? ''}
@@ -256,7 +288,7 @@ export function AppProvider(props: AppProviderProps) {
             .map((c) => ({ value: c.idTurma ?? 0, text: c.strTurma ?? '' }))}
           onChanged={onClassroomChanged}
         />
-      </Box>
+      </Pickers>
     );
   };
 
@@ -271,7 +303,7 @@ export function AppProvider(props: AppProviderProps) {
   ];
 
   const getDrawer = () =>
-    props.onWillPop ? null : (
+    props.onWillPop || !withDrawer ? null : (
       <Drawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
@@ -312,69 +344,48 @@ export function AppProvider(props: AppProviderProps) {
   const getFab = (keyboardClosed: boolean) => {
     if (props.hideFab || !keyboardClosed) return null;
     return (
-      <Box
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: '10px',
-          zIndex: 5,
-        }}
-      >
+      <FabColumn>
         {props.route === '/dinamica' && (
-          <Fab
-            aria-label="Avaliar dinâmica"
-            sx={{ bgcolor: '#ffcc02', '&:hover': { bgcolor: '#ffcc02' } }}
-            onClick={() => dinamica?.openDinamicaRatingScreen()}
-          >
+          <RatingFab aria-label="Avaliar dinâmica" onClick={() => dinamica?.openDinamicaRatingScreen()}>
             <VarnoIcon codePoint={0xe85a} size={28} color="#444444" />
-          </Fab>
+          </RatingFab>
         )}
-        <Box sx={{ position: 'relative' }}>
-          <Fab
-            aria-label="Avisos"
-            sx={{ bgcolor: Colors.teal, '&:hover': { bgcolor: Colors.teal } }}
-            onClick={() => void navkey.currentState?.pushNamed('/chat')}
-          >
+        <Relative>
+          <NoticesFab aria-label="Avisos" onClick={() => void navkey.currentState?.pushNamed('/chat')}>
             <VarnoIcon codePoint={0xe81b} size={28} color="#fff" />
-          </Fab>
+          </NoticesFab>
           <NoticesCounter />
-        </Box>
-      </Box>
+        </Relative>
+      </FabColumn>
     );
   };
 
   const bar = (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: Colors.teal, color: '#fff' }}>
-      <Toolbar sx={{ minHeight: 56, height: 56 }}>
+    <Bar position="static" elevation={0}>
+      <BarRow>
         <Leading onBack={onBack} onOpenDrawer={openDrawer} />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{getTitle()}</Box>
+        <Title>{getTitle()}</Title>
         {props.actions}
-      </Toolbar>
+      </BarRow>
       {tabs ? <TabBar tabs={tabs} tab={tab} onChange={setTab} /> : null}
-    </AppBar>
+    </Bar>
   );
 
   const children = props.children ?? [];
   return (
-    <Box
-      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
+    <Frame>
       {bar}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
+      <Main>
         {tabs
           ? children.map((child, i) => (
-              <Box key={i} role="tabpanel" hidden={i !== tab} sx={{ height: '100%' }}>
+              <TabPanel key={i} role="tabpanel" hidden={i !== tab}>
                 {shownTabs.has(i) ? child : null}
-              </Box>
+              </TabPanel>
             ))
           : children[0]}
-      </Box>
+      </Main>
       {getFab(!keyboardOpen)}
       {getDrawer()}
-    </Box>
+    </Frame>
   );
 }

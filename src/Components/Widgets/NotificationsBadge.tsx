@@ -1,4 +1,4 @@
-import { Box, IconButton, keyframes } from '@mui/material';
+import { IconButton, keyframes, styled } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { navkey } from '../../platform/navigator';
 import { CorvantaApi } from '../Util/CorvantaApi';
@@ -12,6 +12,13 @@ const shake = keyframes`
   25% { transform: rotate(0.5235987755982988rad); }
   75% { transform: rotate(-0.5235987755982988rad); }
 `;
+
+// Fixed styles, made once: the bell is in the bar of every home page.
+const Still = styled('div')({ display: 'flex' });
+const Shaking = styled('div')({
+  display: 'flex',
+  animation: `${shake} 850ms cubic-bezier(0.37, 0, 0.63, 1) infinite`,
+});
 
 /** The unread count of the user's notifications: asked at once and every minute while shown. */
 export function NotificationsBadge() {
@@ -45,14 +52,15 @@ export function NotificationsBadge() {
   return (
     <IconButton aria-label={`Notificações: ${count} não lidas`} onClick={() => void open()}>
       <Badge count={count} top={-8} right={-8} size={20}>
-        <Box
-          sx={{
-            display: 'flex',
-            animation: count > 0 ? `${shake} 850ms cubic-bezier(0.37, 0, 0.63, 1) infinite` : 'none',
-          }}
-        >
-          <MaterialIcon name="notifications_none" size={24} color="#fff" />
-        </Box>
+        {count > 0 ? (
+          <Shaking>
+            <MaterialIcon name="notifications_none" size={24} color="#fff" />
+          </Shaking>
+        ) : (
+          <Still>
+            <MaterialIcon name="notifications_none" size={24} color="#fff" />
+          </Still>
+        )}
       </Badge>
     </IconButton>
   );

@@ -103,7 +103,7 @@ export interface LazyViewOptions {
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { name, kind = 'page' }: LazyViewOptions,
-): ComponentType<P> & { preload: () => void } {
+): ComponentType<P> & { preload: () => Promise<boolean> } {
   let loaded: ComponentType<P> | undefined;
   let failed = false;
   const fetchView = async () => (loaded = await load());
@@ -149,6 +149,11 @@ export function lazyView<P extends object>(
   }
   LazyView.displayName = `Lazy(${name})`;
   // A view certain to be shown soon is fetched ahead; a failure is met again when it is shown.
-  const preload = () => void fetchView().catch(() => {});
+  // Tells whether its code is there.
+  const preload = () =>
+    fetchView().then(
+      () => true,
+      () => false,
+    );
   return Object.assign(LazyView, { preload });
 }

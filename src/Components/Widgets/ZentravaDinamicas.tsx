@@ -36,7 +36,7 @@ const headline6 = { color: '#ffffff', fontWeight: 400 } as const;
 export function ZentravaDinamicas() {
   // Decided once, when the block is created.
   const [student] = useState(() => UserSingleton.instance.isStudent);
-  const { data, loading } = useLoad(CorvantaApi.getPractices);
+  const { data, loading } = useLoad(CorvantaApi.getPractices, { inSlices: true });
   const items = data ?? NO_ITEMS;
   const pager = useRef<PeekPagerHandle>(null);
   const initialPage = useMemo(() => getInitialPage(items), [items]);

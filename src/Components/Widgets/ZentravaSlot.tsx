@@ -7,6 +7,11 @@ const ZentravaDinamicas = lazyView(() => import('./ZentravaDinamicas').then((m) 
   kind: 'part',
 });
 
+/** Fetches the practice block's code ahead of its first draw. */
+export function preloadPracticeBlock(): void {
+  void ZentravaDinamicas.preload();
+}
+
 /** Where the practice block stands under the month's lessons. */
 export function ZentravaSlot() {
   return <ZentravaDinamicas />;
