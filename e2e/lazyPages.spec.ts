@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 import { consoleLines, route, signIn, test } from './fixtures';
 
 const PAGE_FAILED = 'Não foi possível abrir esta página.';
@@ -136,4 +136,21 @@ test('a page that fails to draw shows its retry panel and the pages below it sta
   expect(log).toContain("'==== Exception ====' /sobre");
   expect(log).toContain('tka=***');
   expect(log).not.toContain(tka);
+});
+
+test('the home page is drawn before the drawer’s code has come, and a tap on the menu meanwhile opens it once it has', async ({
+  page,
+  world,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const held: Route[] = [];
+  await page.route(/\/assets\/Drawer-[\w-]+\.js$/, (r) => void held.push(r));
+  await signIn(page, world);
+  const home = route(page, '/home');
+  await expect(home.getByRole('tab', { name: 'DINÂMICAS' })).toBeVisible();
+  await expect.poll(() => held.length).toBe(1);
+  await home.getByRole('button', { name: 'Abrir' }).tap();
+  await expect(home.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
+  await Promise.all(held.map((r) => r.continue()));
+  await expect(home.getByRole('navigation', { name: 'Menu' }).getByText('Sair')).toBeVisible();
 });
