@@ -1,19 +1,17 @@
-import { lazy, type ReactElement, Suspense, useEffect, useSyncExternalStore } from 'react';
+import type TooltipType from '@mui/material/Tooltip';
+import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
 import { nextTask } from '../../platform/nextTask';
 
-const loadTooltip = () => import('@mui/material/Tooltip');
-const Tooltip = lazy(loadTooltip);
-
-let fetched = false;
+let Tooltip: typeof TooltipType | undefined;
 let fetching = false;
 const listeners = new Set<() => void>();
 
 function fetchTooltip(): void {
-  if (fetched || fetching) return;
+  if (Tooltip || fetching) return;
   fetching = true;
-  loadTooltip().then(
-    () => {
-      fetched = true;
+  import('@mui/material/Tooltip').then(
+    (m) => {
+      Tooltip = m.default;
       for (const l of [...listeners]) l();
     },
     () => {
@@ -29,19 +27,13 @@ function subscribe(listener: () => void): () => void {
 }
 
 /**
- * A tooltip whose positioning code is fetched once the page is drawn: until it is there, the
- * element is shown alone (it carries its own accessible name), so nothing waits for it.
+ * A tooltip whose positioning code is fetched once the page is drawn, in a task of its own: until
+ * it is there, the element is shown alone (it carries its own accessible name). Nothing waits for
+ * it, and its arrival suspends nothing.
  */
 export function DeferredTooltip({ title, children }: { title: string; children: ReactElement }) {
-  const ready = useSyncExternalStore(subscribe, () => fetched);
-  useEffect(() => {
-    // In a task of its own: asking for the code's parts takes a while, the page has just been drawn.
-    return nextTask(fetchTooltip);
-  }, []);
-  if (!ready) return children;
-  return (
-    <Suspense fallback={children}>
-      <Tooltip title={title}>{children}</Tooltip>
-    </Suspense>
-  );
+  const ready = useSyncExternalStore(subscribe, () => Tooltip !== undefined);
+  useEffect(() => nextTask(fetchTooltip), []);
+  if (!ready || !Tooltip) return children;
+  return <Tooltip title={title}>{children}</Tooltip>;
 }

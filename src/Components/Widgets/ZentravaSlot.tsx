@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+import { nextTask } from '../../platform/nextTask';
 import { lazyView } from './PageBoundary';
 
 // The practice block fetches its own data from the practice platform; its code comes with it,
@@ -12,7 +14,19 @@ export function preloadPracticeBlock(): void {
   void ZentravaDinamicas.preload();
 }
 
-/** Where the practice block stands under the month's lessons. */
+/**
+ * Where the practice block stands under the month's lessons. It is drawn once its code was fetched
+ * (or failed to be, to show its retry panel), so the lists it stands in never wait for it.
+ */
 export function ZentravaSlot() {
-  return <ZentravaDinamicas />;
+  const [fetched, setFetched] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const stop = nextTask(() => void ZentravaDinamicas.preload().then(() => live && setFetched(true)));
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  return fetched ? <ZentravaDinamicas /> : null;
 }
