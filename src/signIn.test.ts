@@ -204,6 +204,16 @@ describe('a sign-in link and a store still loading', () => {
     };
   }
 
+  /** A student's link signed in with the store held: what a page right after it has. */
+  async function signInWithStoreHeld() {
+    const world = await TestWorld.create();
+    const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
+    fakeNavigator();
+    const release = holdStore();
+    await validateToken(`${origin}/?tka=${t.tka}&tkr=${t.tkr}`);
+    return { world, t, release };
+  }
+
   // the active-login mark set; whether the link is asked about
   it.each([
     [false, false],
@@ -247,11 +257,7 @@ describe('a sign-in link and a store still loading', () => {
   });
 
   it("a login dropped by a sign-out in another tab before the store's turn is not written", async () => {
-    const world = await TestWorld.create();
-    const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
-    fakeNavigator();
-    const release = holdStore();
-    await validateToken(`${origin}/?tka=${t.tka}&tkr=${t.tkr}`);
+    const { release } = await signInWithStoreHeld();
     UserSingleton.instance.stopMessageStream();
     // What the other tab's sign-out does to the storage both tabs share.
     dropPendingLogin();
@@ -262,12 +268,8 @@ describe('a sign-in link and a store still loading', () => {
   });
 
   it('a sign-out before the store has written the login leaves nothing for a reload', async () => {
-    const world = await TestWorld.create();
-    const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
-    fakeNavigator();
+    const { release } = await signInWithStoreHeld();
     navkey.currentState = { ...navkey.currentState, pushNamedAndRemoveAll: vi.fn() } as NavigatorApi;
-    const release = holdStore();
-    await validateToken(`${origin}/?tka=${t.tka}&tkr=${t.tkr}`);
     const signedOut = signOut();
     expect(await readPendingLogin()).toBeUndefined();
     release();
@@ -290,11 +292,7 @@ describe('a sign-in link and a store still loading', () => {
   });
 
   it('a reload before the store has written the login restores it from the kept one', async () => {
-    const world = await TestWorld.create();
-    const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
-    fakeNavigator();
-    const release = holdStore();
-    await validateToken(`${origin}/?tka=${t.tka}&tkr=${t.tkr}`);
+    const { world, t, release } = await signInWithStoreHeld();
     // The page goes away with the write still waiting for the store; the store starts empty again.
     resetSession();
     resetLinkSignInForTests();
