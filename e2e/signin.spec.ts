@@ -67,15 +67,35 @@ test.describe('the pages a start goes through', () => {
     expect(await seen()).toEqual(['/login']);
   });
 
-  test('a sign-in link goes from the start page to the home page, never to the sign-in page', async ({
+  test('a sign-in link whose home data come at once draws the home page first, never the sign-in page', async ({
     page,
     world,
   }) => {
     const seen = await watchPages(page);
+    // The page's clock is held, so the data come "at once" however busy the machine is.
+    await page.clock.install({ time: new Date(2026, 2, 15, 10) });
+    await page.clock.pauseAt(new Date(2026, 2, 15, 10, 0, 1));
     await signIn(page, world);
     await expect(route(page, '/home').getByRole('tab', { name: 'DINÂMICAS' })).toBeVisible();
-    expect(await seen()).toEqual(['/', '/home']);
+    expect(await seen()).toEqual(['/home']);
   });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`while a sign-in link's home data are slow the start page shows, then the home page (${colorScheme})`, async ({
+      page,
+      world,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      const seen = await watchPages(page);
+      await world.hold('getdadoshome', 'aluno');
+      await signIn(page, world);
+      await expect(route(page, '/').getByText('Carregando...')).toBeVisible();
+      await expect(route(page, '/').getByRole('progressbar')).toHaveCount(2);
+      await world.release();
+      await expect(route(page, '/home').getByRole('tab', { name: 'DINÂMICAS' })).toBeVisible();
+      expect(await seen()).toEqual(['/', '/home']);
+    });
+  }
 });
 
 test.describe('a reload right after a sign-in link', () => {

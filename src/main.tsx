@@ -12,6 +12,7 @@ import { restoreBehindSignInPage, startsOnSignInPage } from './Components/Pages/
 import { storeInOtherTab } from './DAO/DatabaseHandler';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
 import { useValueNotifier } from './Models/notifiers';
+import { UserSingleton } from './Models/UserSingleton';
 import { hasActiveLoginMark } from './platform/activeLoginMark';
 import { getLaunchLink, subscribeLinks } from './platform/deepLinks';
 import { devLog, linkWithoutQuery, print } from './platform/log';
@@ -19,7 +20,7 @@ import { nextTask } from './platform/nextTask';
 import { navkey, Navigator } from './platform/navigator';
 import { pageBuilders, pageFrame, routeTable } from './routes';
 import { settings } from './settings';
-import { DEEP_LINK_MARKER, launchCarriesSignIn, validateToken } from './signIn';
+import { DEEP_LINK_MARKER, launchCarriesSignIn, replaceTopPage, validateToken } from './signIn';
 import { accountSwitchQuestion } from './state/linkSignIn';
 import { wireServices } from './wireServices';
 
@@ -40,7 +41,7 @@ let rebuildApp: () => void = () => {};
  * Reads the launch link before the first page is drawn, so that a sign-in link asks for the home
  * data while the start code still runs, and is known to have started before the start page decides.
  */
-async function readLaunchLink(): Promise<void> {
+async function readLaunchLink(landOn?: (route: '/home' | '/login') => void | Promise<void>): Promise<void> {
   let initial: string | undefined;
   try {
     initial = await getLaunchLink();
@@ -50,7 +51,7 @@ async function readLaunchLink(): Promise<void> {
     print(e instanceof Error ? e.message : String(e));
     initial = 'Failed to get initial link.';
   }
-  if (initial) await validateToken(initial, () => rebuildApp());
+  if (initial) await validateToken(initial, () => rebuildApp(), undefined, landOn);
 }
 
 /** Listens for links while the app runs. */
@@ -80,10 +81,20 @@ const theme = buildTheme();
 /** Where the app starts: the sign-in page at once when no login can be restored nor link signs in. */
 const startRoute = startsOnSignInPage(hasActiveLoginMark(), launchCarriesSignIn()) ? '/login' : '/';
 
+/** The first page drawn: a sign-in link's home page may be, instead of the start page. */
+let firstRoute: string = startRoute;
+/** How long a sign-in link's home data may take before the start page is drawn while they come. */
+const START_PAGE_AFTER_MS = 150;
+
 export function App() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const question = useValueNotifier(accountSwitchQuestion);
   const otherTab = useValueNotifier(storeInOtherTab);
+  // A login lost before the first draw (its store failed while the home page's code came) leads to
+  // the sign-in page; once drawn, the navigator is there to take the user there itself.
+  const [initialRoute] = useState(() =>
+    firstRoute === '/home' && UserSingleton.instance.token === undefined ? '/login' : firstRoute,
+  );
 
   useEffect(() => {
     rebuildApp = rebuild;
@@ -94,7 +105,7 @@ export function App() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
-      <Navigator routes={routeTable} pages={pageBuilders} initialRoute={startRoute} pageFrame={pageFrame} />
+      <Navigator routes={routeTable} pages={pageBuilders} initialRoute={initialRoute} pageFrame={pageFrame} />
       <WhenNeeded needed={question !== undefined}>
         <AccountSwitchDialog />
       </WhenNeeded>
@@ -127,16 +138,39 @@ export function main(): void {
   // The start runs in tasks of its own after the start code, so that none holds the page for
   // long: a sign-in link's requests leave first, then the home page's code is asked for (it most
   // likely comes next unless the app starts on the sign-in page), then the first page is drawn.
+  let drawn = false;
+  let stopWaiting = () => {};
+  const draw = () => {
+    if (drawn) return;
+    drawn = true;
+    stopWaiting();
+    createRoot(root, { onCaughtError: () => {} }).render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+  };
+  // A sign-in link whose home data come at once leads straight to the home page as the first page
+  // drawn: the start page is drawn only once they are slow to come (or the user must be asked).
+  const linkStart = startRoute === '/' && launchCarriesSignIn();
+  const landOn = async (route: '/home' | '/login') => {
+    // With its code there, the first page drawn is the whole page, not the loader in its place.
+    if (!drawn && route === '/home') await HomeScreen.preload();
+    if (drawn) return replaceTopPage(route);
+    firstRoute = route;
+    draw();
+  };
   nextTask(() => {
-    void readLaunchLink();
+    void readLaunchLink(linkStart ? landOn : undefined).finally(draw);
     nextTask(() => {
       if (startRoute === '/') void HomeScreen.preload();
-      // A page that fails to draw is logged by its boundary, with any token taken out of the text.
-      createRoot(root, { onCaughtError: () => {} }).render(
-        <StrictMode>
-          <App />
-        </StrictMode>,
-      );
+      if (!linkStart) return draw();
+      const unsubscribe = accountSwitchQuestion.subscribe(draw);
+      const timer = setTimeout(draw, START_PAGE_AFTER_MS);
+      stopWaiting = () => {
+        unsubscribe();
+        clearTimeout(timer);
+      };
     });
   });
 }

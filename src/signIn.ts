@@ -86,11 +86,25 @@ async function someoneSignedIn(): Promise<boolean> {
   }
 }
 
-/** Signs in when the link carries `tka`; returns once the sign-in has navigated or the link was ignored. */
+/** Puts `route` in the place of the top page, once the navigator is there. */
+export async function replaceTopPage(route: '/home' | '/login'): Promise<void> {
+  // The launch link is read before the first page is drawn, so the answer may come before it.
+  while (navkey.currentContext === null) {
+    print('nav context is null, waiting 50milis...');
+    await wait(NAV_WAIT_MS);
+  }
+  navkey.currentState?.pushReplacementNamed(route);
+}
+
+/**
+ * Signs in when the link carries `tka`; returns once the sign-in has navigated or the link was
+ * ignored. `landOn` takes the user to the home page, or to the sign-in page without home data.
+ */
 export async function validateToken(
   link: string,
   onRebuild: () => void = () => {},
   confirmSwitch: () => Promise<boolean> = askToSwitchAccount,
+  landOn: (route: '/home' | '/login') => void | Promise<void> = replaceTopPage,
 ): Promise<void> {
   print(`validating ${linkWithoutQuery(link)}`);
   clearTokensFromAddress();
@@ -114,11 +128,6 @@ export async function validateToken(
   }
   markLinkSignInStarted();
   const dados = await onTokenInput(tka, query.tkr);
-  // The launch link is read before the first page is drawn, so the answer may come before it.
-  while (navkey.currentContext === null) {
-    print('nav context is null, waiting 50milis...');
-    await wait(NAV_WAIT_MS);
-  }
-  navkey.currentState?.pushReplacementNamed(dados ? '/home' : '/login');
+  await landOn(dados ? '/home' : '/login');
   onRebuild();
 }
