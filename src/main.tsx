@@ -83,8 +83,13 @@ const startRoute = startsOnSignInPage(hasActiveLoginMark(), launchCarriesSignIn(
 
 /** The first page drawn: a sign-in link's home page may be, instead of the start page. */
 let firstRoute: string = startRoute;
-/** How long a sign-in link's home data may take before the start page is drawn while they come. */
-const START_PAGE_AFTER_MS = 150;
+/**
+ * How long a sign-in link's home data may take before the start page is drawn while they come:
+ * long enough for a busy phone to handle a quick reply first (a start page drawn meanwhile holds
+ * the home page back by its own draw and frame), short enough that a slow network still shows it
+ * soon after the start.
+ */
+const START_PAGE_AFTER_MS = 400;
 
 export function App() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
