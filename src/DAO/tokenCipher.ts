@@ -21,13 +21,26 @@ function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
 
 async function loadOrCreateKey(): Promise<CryptoKey> {
   if (typeof indexedDB === 'undefined') return newKey();
+  // Made while the database opens: a new database takes it in the transaction that creates it,
+  // which saves a read and a write before the first seal of a first sign-in.
+  let made: CryptoKey | undefined;
+  const making = newKey().then((key) => (made = key));
+  making.catch(() => {});
+  let keptAtCreation: CryptoKey | undefined;
   const openReq = indexedDB.open(DB_NAME, 1);
-  openReq.onupgradeneeded = () => openReq.result.createObjectStore(STORE);
+  openReq.onupgradeneeded = () => {
+    const store = openReq.result.createObjectStore(STORE);
+    if (made === undefined) return;
+    store.put(made, KEY_ID);
+    keptAtCreation = made;
+  };
+  // Success comes only once the creating transaction has committed, with the key in it.
   const db = await idbRequest(openReq);
   try {
+    if (keptAtCreation) return keptAtCreation;
     const existing: unknown = await idbRequest(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
     if (existing instanceof CryptoKey) return existing;
-    const key = await newKey();
+    const key = await making;
     const tx = db.transaction(STORE, 'readwrite');
     tx.objectStore(STORE).put(key, KEY_ID);
     // Only a committed key may seal a token: a reload right after must still open it.
