@@ -141,8 +141,8 @@ export function main(): void {
   document.documentElement.lang = 'en-US';
   exposeTestHooks();
   // The start runs in tasks of its own after the start code, so that none holds the page for
-  // long: a sign-in link's requests and the home page's code (it most likely comes next unless the
-  // app starts on the sign-in page) are asked for together, then the first page is drawn.
+  // long: a sign-in link's requests leave first, then the home page's code is asked for (it most
+  // likely comes next unless the app starts on the sign-in page), then the first page is drawn.
   let drawn = false;
   let stopWaiting = () => {};
   const draw = () => {
@@ -167,8 +167,8 @@ export function main(): void {
   };
   nextTask(() => {
     void readLaunchLink(linkStart ? landOn : undefined).finally(draw);
-    if (startRoute === '/') void HomeScreen.preload();
     nextTask(() => {
+      if (startRoute === '/') void HomeScreen.preload();
       if (!linkStart) return draw();
       const unsubscribe = accountSwitchQuestion.subscribe(draw);
       const timer = setTimeout(draw, START_PAGE_AFTER_MS);
