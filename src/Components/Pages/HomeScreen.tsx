@@ -1,5 +1,5 @@
 import { Box, ButtonBase, styled, Typography } from '@mui/material';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ModelDinamica } from '../../Models/Dinamica';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { fileExists, readBytes, tempPath, writeFileAtomic } from '../../platform/fileStore';
@@ -138,16 +138,22 @@ export function NetworkBGImage(props: { url: string | undefined; child: ReactNod
     }
   }, [url]);
   const bytes = useLoad(findCacheOrCreate).data;
-  const bytesUrl = useMemo(
-    () => (bytes ? URL.createObjectURL(new Blob([bytes.slice()])) : undefined),
-    [bytes],
-  );
-  useEffect(
-    () => () => {
-      if (bytesUrl) URL.revokeObjectURL(bytesUrl);
-    },
-    [bytesUrl],
-  );
+  const [bytesUrl, setBytesUrl] = useState<string>();
+  // Each picture is made in a task of its own: the pictures of a whole list, made while the list
+  // is drawn, held the page for a long task.
+  useEffect(() => {
+    if (!bytes) return;
+    let url: string | undefined;
+    const stop = nextTask(() => {
+      url = URL.createObjectURL(new Blob([bytes.slice()]));
+      setBytesUrl(url);
+    });
+    return () => {
+      stop();
+      if (url) URL.revokeObjectURL(url);
+      setBytesUrl(undefined);
+    };
+  }, [bytes]);
 
   // Each picture has its own address: set on the element, not as a style rule of its own.
   return (
