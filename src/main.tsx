@@ -3,7 +3,7 @@ import './platform/launchAddress';
 import './DAO/openStoreEarly';
 import '@material-design-icons/font/filled.css';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { type ReactNode, startTransition, StrictMode, useEffect, useReducer, useState } from 'react';
+import { type ReactNode, StrictMode, useEffect, useReducer, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildTheme } from './Components/Util/theme';
 import { lazyView } from './Components/Widgets/PageBoundary';
@@ -149,17 +149,11 @@ export function main(): void {
     if (drawn) return;
     drawn = true;
     stopWaiting();
-    const appRoot = createRoot(root, { onCaughtError: () => {} });
-    const app = (
+    createRoot(root, { onCaughtError: () => {} }).render(
       <StrictMode>
         <App />
-      </StrictMode>
+      </StrictMode>,
     );
-    // The home page as the first page, frame and all, is the start's longest draw: drawn in
-    // slices, it lets the replies and code arriving meanwhile in between, instead of holding the
-    // page for one long task (the start page and the sign-in page are short draws).
-    if (firstRoute === '/home') startTransition(() => appRoot.render(app));
-    else appRoot.render(app);
   };
   // A sign-in link whose home data come at once leads straight to the home page as the first page
   // drawn: the start page is drawn only once they are slow to come (or the user must be asked).
