@@ -149,6 +149,7 @@ export function main(): void {
     if (drawn) return;
     drawn = true;
     stopWaiting();
+    // A page that fails to draw is logged by its boundary, with any token taken out of the text.
     createRoot(root, { onCaughtError: () => {} }).render(
       <StrictMode>
         <App />
