@@ -17,7 +17,6 @@ import { useValueNotifier } from '../../Models/notifiers';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { useKeyboardOpen } from '../../platform/keyboard';
 import { navkey, useBackHandler } from '../../platform/navigator';
-import { nextTask } from '../../platform/nextTask';
 import { holdPortrait } from '../../platform/orientation';
 import { setStatusBar } from '../../platform/statusBar';
 import { useDinamicaScreen } from '../../state/dinamicaScreen';
@@ -25,7 +24,7 @@ import { useSession } from '../../state/session';
 import { MaterialIcon, VarnoIcon } from '../Util/icons';
 import { Colors } from '../Util/theme';
 import { DeferredTooltip } from './DeferredTooltip';
-import { lazyView } from './PageBoundary';
+import { lazyView, useFetchedAfterDraw } from './PageBoundary';
 import { TabBar } from './TabBar';
 import { openProfilePage } from './profileLink';
 
@@ -221,19 +220,7 @@ export function AppProvider(props: AppProviderProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The closed drawer is drawn once its code came, fetched after the page's first draw; a tap
   // before that draws it at once.
-  const [drawerLoaded, setDrawerLoaded] = useState(false);
-  const withDrawer = drawerLoaded || drawerOpen;
-  useEffect(() => {
-    let live = true;
-    // In a task of its own, after the effects of the page's first draw.
-    const stop = nextTask(
-      () => void Drawer.preload().then((loaded) => live && loaded && setDrawerLoaded(true)),
-    );
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
+  const withDrawer = useFetchedAfterDraw(Drawer.preload) === true || drawerOpen;
   const [tab, setTab] = useState(0);
   // A tab's page is built when it is first shown, then kept so its scroll and state stay.
   const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([0]));

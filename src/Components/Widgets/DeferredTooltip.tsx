@@ -1,30 +1,20 @@
 import type TooltipType from '@mui/material/Tooltip';
-import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
-import { nextTask } from '../../platform/nextTask';
+import type { ReactElement } from 'react';
+import { useFetchedAfterDraw } from './PageBoundary';
 
 let Tooltip: typeof TooltipType | undefined;
-let fetching = false;
-const listeners = new Set<() => void>();
 
-function fetchTooltip(): void {
-  if (Tooltip || fetching) return;
-  fetching = true;
-  import('@mui/material/Tooltip').then(
-    (m) => {
-      Tooltip = m.default;
-      for (const l of [...listeners]) l();
-    },
-    () => {
-      // The next tooltip drawn asks for it again.
-      fetching = false;
-    },
-  );
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+// A failed fetch is asked again by the next tooltip drawn.
+const fetchTooltip = (): Promise<boolean> =>
+  Tooltip
+    ? Promise.resolve(true)
+    : import('@mui/material/Tooltip').then(
+        (m) => {
+          Tooltip = m.default;
+          return true;
+        },
+        () => false,
+      );
 
 /**
  * A tooltip whose positioning code is fetched once the page is drawn, in a task of its own: until
@@ -32,8 +22,7 @@ function subscribe(listener: () => void): () => void {
  * it, and its arrival suspends nothing.
  */
 export function DeferredTooltip({ title, children }: { title: string; children: ReactElement }) {
-  const ready = useSyncExternalStore(subscribe, () => Tooltip !== undefined);
-  useEffect(() => nextTask(fetchTooltip), []);
-  if (!ready || !Tooltip) return children;
+  useFetchedAfterDraw(fetchTooltip);
+  if (!Tooltip) return children;
   return <Tooltip title={title}>{children}</Tooltip>;
 }

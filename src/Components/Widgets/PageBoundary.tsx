@@ -8,9 +8,11 @@ import {
   type LazyExoticComponent,
   type ReactNode,
   Suspense,
+  useEffect,
   useState,
 } from 'react';
 import { failureText, print, redactAddress } from '../../platform/log';
+import { nextTask } from '../../platform/nextTask';
 import { AppLoading } from './AppLoading';
 import { TryAgain } from './TryAgain';
 
@@ -156,4 +158,21 @@ export function lazyView<P extends object>(
       () => false,
     );
   return Object.assign(LazyView, { preload });
+}
+
+/**
+ * Fetches code that the view does not show at first, in a task of its own after the view's first
+ * draw: undefined until the fetch ended, then whether the code came.
+ */
+export function useFetchedAfterDraw(fetch: () => Promise<boolean>): boolean | undefined {
+  const [fetched, setFetched] = useState<boolean>();
+  useEffect(() => {
+    let live = true;
+    const stop = nextTask(() => void fetch().then((came) => live && setFetched(came)));
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [fetch]);
+  return fetched;
 }

@@ -1,6 +1,4 @@
-import { useEffect, useState } from 'react';
-import { nextTask } from '../../platform/nextTask';
-import { lazyView } from './PageBoundary';
+import { lazyView, useFetchedAfterDraw } from './PageBoundary';
 
 // The practice block fetches its own data from the practice platform; its code comes with it,
 // after the month's lessons are shown.
@@ -19,14 +17,6 @@ export function preloadPracticeBlock(): void {
  * (or failed to be, to show its retry panel), so the lists it stands in never wait for it.
  */
 export function ZentravaSlot() {
-  const [fetched, setFetched] = useState(false);
-  useEffect(() => {
-    let live = true;
-    const stop = nextTask(() => void ZentravaDinamicas.preload().then(() => live && setFetched(true)));
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
+  const fetched = useFetchedAfterDraw(ZentravaDinamicas.preload) !== undefined;
   return fetched ? <ZentravaDinamicas /> : null;
 }
