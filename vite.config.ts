@@ -52,9 +52,37 @@ function securityPolicy(mode: string): Plugin {
   };
 }
 
+/**
+ * The page's script imports the app's chunk only once React's renderer has run (`src/entry.ts`): the
+ * page names that chunk, its imports and its styles itself, so they come with the script.
+ */
+function startChunkInPage(): Plugin {
+  return {
+    name: 'varno-start-chunk-in-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.filename !== resolve(import.meta.dirname, 'index.html')) return html;
+        const chunks = Object.values(ctx.bundle ?? {});
+        const app = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'));
+        if (app?.type !== 'chunk') throw new Error('the app chunk is missing from the build');
+        const scripts = [app.fileName, ...app.imports].filter((f) => !html.includes(`/${f}"`));
+        const styles = [...(app.viteMetadata?.importedCss ?? [])];
+        const tags = [
+          ...styles.map((f) => `<link rel="stylesheet" crossorigin href="./${f}">`),
+          ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+        ];
+        return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    startChunkInPage(),
     securityPolicy(mode),
     materialIconsSubset({
       srcDir: resolve(import.meta.dirname, 'src'),
