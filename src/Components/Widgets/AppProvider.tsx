@@ -1,5 +1,4 @@
 import {
-  AppBar,
   Box,
   Fab,
   IconButton,
@@ -7,7 +6,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Toolbar,
   styled,
   Typography,
 } from '@mui/material';
@@ -66,8 +64,29 @@ const Frame = styled('div')({
 });
 const Main = styled('main')({ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' });
 const TabPanel = styled('div')({ height: '100%' });
-const Bar = styled(AppBar)({ backgroundColor: Colors.teal, color: '#fff' });
-const BarRow = styled(Toolbar)({ minHeight: 56, height: 56 });
+// The bar and its row have the styles MUI's app bar and toolbar would give them, fixed: those work
+// theirs out from the theme (colours, paper, mixins) on the first page drawn.
+const Bar = styled('header')({
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  position: 'static',
+  zIndex: 1100,
+  backgroundColor: Colors.teal,
+  color: '#fff',
+});
+const BarRow = styled('div')({
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  paddingLeft: 16,
+  paddingRight: 16,
+  minHeight: 56,
+  height: 56,
+  '@media (min-width: 600px)': { paddingLeft: 24, paddingRight: 24, minHeight: 64 },
+});
 const Title = styled('div')({ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' });
 const Logo = styled('img')({ width: 120, objectFit: 'contain', padding: '4px' });
 const Pickers = styled('div')({ display: 'flex', flex: 1, minWidth: 0 });
@@ -348,7 +367,7 @@ export function AppProvider(props: AppProviderProps) {
   };
 
   const bar = (
-    <Bar position="static" elevation={0}>
+    <Bar>
       <BarRow>
         <Leading onBack={onBack} onOpenDrawer={openDrawer} />
         <Title>{getTitle()}</Title>
