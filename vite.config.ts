@@ -64,14 +64,30 @@ function startChunkInPage(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (ctx.filename !== resolve(import.meta.dirname, 'index.html')) return html;
-        const chunks = Object.values(ctx.bundle ?? {});
-        const app = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'));
+        const bundle = ctx.bundle ?? {};
+        const app = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'),
+        );
         if (app?.type !== 'chunk') throw new Error('the app chunk is missing from the build');
-        const scripts = [app.fileName, ...app.imports].filter((f) => !html.includes(`/${f}"`));
-        const styles = [...(app.viteMetadata?.importedCss ?? [])];
+        // The app's chunk with every chunk it imports, and the styles any of them brings.
+        const files = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (files.has(fileName) || chunk?.type !== 'chunk') return;
+          files.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          chunk.imports.forEach(visit);
+        };
+        visit(app.fileName);
+        const named = (f: string) => html.includes(`/${f}"`);
         const tags = [
-          ...styles.map((f) => `<link rel="stylesheet" crossorigin href="./${f}">`),
-          ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+          ...[...styles]
+            .filter((f) => !named(f))
+            .map((f) => `<link rel="stylesheet" crossorigin href="./${f}">`),
+          ...[...files]
+            .filter((f) => !named(f))
+            .map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
         ];
         return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
       },

@@ -27,6 +27,25 @@ test('the store starts loading before the first page is drawn', async ({ page })
   expect(workerAt).toBeDefined();
   expect(workerAt).toBeLessThan(firstPageAt ?? 0);
 });
+test("the app's code and styles are named by the page itself, so they come with its script", async ({
+  page,
+}) => {
+  const response = await page.goto('/');
+  const html = (await response?.text()) ?? '';
+  await expect(page.getByRole('button', { name: 'ACESSAR' })).toBeVisible();
+  const attr = (tag: string, name: string) => new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1];
+  const tags = html.match(/<(?:script|link)\b[^>]*>/g) ?? [];
+  const script = tags.map((t) => (t.startsWith('<script') ? attr(t, 'src') : undefined)).find(Boolean);
+  const preloads = tags.filter((t) => /rel="modulepreload"/.test(t)).map((t) => attr(t, 'href'));
+  const styles = tags.filter((t) => /rel="stylesheet"/.test(t)).map((t) => attr(t, 'href'));
+  // The script runs React's renderer; the app is another file, which must not wait for it to be fetched.
+  expect(script).toBeDefined();
+  expect(preloads.filter((href) => href !== script).length).toBeGreaterThan(0);
+  expect(styles.length).toBeGreaterThan(0);
+  const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name));
+  for (const href of [...preloads, ...styles])
+    expect(fetched.some((name) => name.endsWith(String(href).replace(/^\.\//, '/')))).toBe(true);
+});
 test('every Material icon drawn is a glyph, not its name in letters', async ({ page, world }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await signIn(page, world, 'professor');
