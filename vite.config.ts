@@ -2,7 +2,7 @@ import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { materialIconsSubset } from './scripts/materialIcons.mjs';
 import { contentSecurityPolicy } from './src/contentSecurityPolicy';
 import { readSettings } from './src/settings';
@@ -95,10 +95,49 @@ function startChunkInPage(): Plugin {
   };
 }
 
+/** The chunk of `file` and every chunk it imports, by file name. */
+function withImports(bundle: Rolldown.OutputBundle, file: string, into = new Set<string>()): Set<string> {
+  const chunk = bundle[file];
+  if (into.has(file) || chunk?.type !== 'chunk') return into;
+  into.add(file);
+  for (const imported of chunk.imports) withImports(bundle, imported, into);
+  return into;
+}
+
+/**
+ * Marks the code of the first pages (the start and the home page) for eager compiling: the browser
+ * then compiles their functions while the files download, beside the page's thread, rather than one
+ * by one on it as the first draw calls them.
+ */
+function compileFirstPagesEarly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  const firstPage = /\/src\/(entry\.ts|main\.tsx|Components\/Pages\/HomeScreen\.tsx)$/;
+  return {
+    name: 'varno-compile-first-pages-early',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own last touches to the code: the hint must stand before any of it.
+      order: 'post',
+      handler(_options, bundle) {
+        const marked = new Set<string>();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && firstPage.test(chunk.facadeModuleId ?? ''))
+            withImports(bundle, chunk.fileName, marked);
+        }
+        for (const file of marked) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.code = hint + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     startChunkInPage(),
+    compileFirstPagesEarly(),
     securityPolicy(mode),
     materialIconsSubset({
       srcDir: resolve(import.meta.dirname, 'src'),

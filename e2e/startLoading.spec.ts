@@ -46,6 +46,33 @@ test("the app's code and styles are named by the page itself, so they come with 
   for (const href of [...preloads, ...styles])
     expect(fetched.some((name) => name.endsWith(String(href).replace(/^\.\//, '/')))).toBe(true);
 });
+test("the first pages' code is marked to be compiled while it downloads, a later page's is not", async ({
+  page,
+  world,
+}) => {
+  await signIn(page, world);
+  await expect(route(page, '/home').getByRole('tab', { name: 'DINÂMICAS' })).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __varnoNav: { pushNamed(n: string): void } }).__varnoNav.pushNamed('/sobre'),
+  );
+  await expect(route(page, '/sobre')).toBeVisible();
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((r) => r.name)
+      .filter((name) => /\/assets\/[^/]+\.js$/.test(name)),
+  );
+  const marked = new Map<string, boolean>();
+  for (const url of scripts) {
+    const text = await (await page.request.get(url)).text();
+    marked.set(url.replace(/^.*\/assets\//, ''), text.startsWith('//# allFunctionsCalledOnLoad\n'));
+  }
+  const of = (name: string) => [...marked].filter(([file]) => file.startsWith(`${name}-`)).map(([, m]) => m);
+  // The page's script, the app's chunk and the home page's: all there at the first draw.
+  expect(of('main').length + of('index').length).toBeGreaterThan(1);
+  expect([...of('main'), ...of('index'), ...of('HomeScreen')].every(Boolean)).toBe(true);
+  expect(of('AboutScreen')).toEqual([false]);
+});
 test('every Material icon drawn is a glyph, not its name in letters', async ({ page, world }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await signIn(page, world, 'professor');
