@@ -52,6 +52,15 @@ function securityPolicy(mode: string): Plugin {
   };
 }
 
+/** The chunk of `file` and every chunk it imports, by file name. */
+function withImports(bundle: Rolldown.OutputBundle, file: string, into = new Set<string>()): Set<string> {
+  const chunk = bundle[file];
+  if (into.has(file) || chunk?.type !== 'chunk') return into;
+  into.add(file);
+  for (const imported of chunk.imports) withImports(bundle, imported, into);
+  return into;
+}
+
 /**
  * The page's script imports the app's chunk only once React's renderer has run (`src/entry.ts`): the
  * page names that chunk, its imports and its styles itself, so they come with the script.
@@ -70,16 +79,13 @@ function startChunkInPage(): Plugin {
         );
         if (app?.type !== 'chunk') throw new Error('the app chunk is missing from the build');
         // The app's chunk with every chunk it imports, and the styles any of them brings.
-        const files = new Set<string>();
+        const files = withImports(bundle, app.fileName);
         const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (files.has(fileName) || chunk?.type !== 'chunk') return;
-          files.add(fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          chunk.imports.forEach(visit);
-        };
-        visit(app.fileName);
+        for (const file of files) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk')
+            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+        }
         const named = (f: string) => html.includes(`/${f}"`);
         const tags = [
           ...[...styles]
@@ -93,15 +99,6 @@ function startChunkInPage(): Plugin {
       },
     },
   };
-}
-
-/** The chunk of `file` and every chunk it imports, by file name. */
-function withImports(bundle: Rolldown.OutputBundle, file: string, into = new Set<string>()): Set<string> {
-  const chunk = bundle[file];
-  if (into.has(file) || chunk?.type !== 'chunk') return into;
-  into.add(file);
-  for (const imported of chunk.imports) withImports(bundle, imported, into);
-  return into;
 }
 
 /**
