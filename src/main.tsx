@@ -1,6 +1,3 @@
-// The address loses its tokens before anything else is fetched; the store starts right after.
-import './platform/launchAddress';
-import './DAO/openStoreEarly';
 import '@material-design-icons/font/filled.css';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ReactNode, StrictMode, useEffect, useReducer, useState } from 'react';
