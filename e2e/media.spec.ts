@@ -22,8 +22,12 @@ test('the media page opens on the chosen picture, pages through and zooms', asyn
   const content = page.locator('.react-transform-component').last();
   const scale = () => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
   expect(await scale()).toBeCloseTo(1);
-  await doubleTap(page, content);
-  await expect.poll(scale).toBeGreaterThan(1.5);
+  // The viewer counts two taps within 200 ms as a double tap; on a busy machine the second one may
+  // arrive later and count as a tap of its own, so the gesture is made again while nothing zoomed.
+  await expect(async () => {
+    if ((await scale()) < 1.01) await doubleTap(page, content);
+    await expect.poll(scale, { timeout: 1_000 }).toBeGreaterThan(1.5);
+  }).toPass({ timeout: 10_000 });
 
   await page.getByRole('button', { name: 'Voltar' }).tap();
   await expect(page.getByText('Página anterior')).toBeVisible();
