@@ -17,7 +17,13 @@ import { nextTask } from './platform/nextTask';
 import { navkey, Navigator } from './platform/navigator';
 import { pageBuilders, pageFrame, routeTable } from './routes';
 import { settings } from './settings';
-import { DEEP_LINK_MARKER, launchCarriesSignIn, replaceTopPage, validateToken } from './signIn';
+import {
+  DEEP_LINK_MARKER,
+  launchCarriesSignIn,
+  type LinkLanding,
+  replaceTopPage,
+  validateToken,
+} from './signIn';
 import { accountSwitchQuestion } from './state/linkSignIn';
 import { wireServices } from './wireServices';
 
@@ -38,7 +44,7 @@ let rebuildApp: () => void = () => {};
  * Reads the launch link before the first page is drawn, so that a sign-in link asks for the home
  * data while the start code still runs, and is known to have started before the start page decides.
  */
-async function readLaunchLink(landOn?: (route: '/home' | '/login') => void | Promise<void>): Promise<void> {
+async function readLaunchLink(landOn?: LinkLanding): Promise<void> {
   let initial: string | undefined;
   try {
     initial = await getLaunchLink();
@@ -78,8 +84,6 @@ const theme = buildTheme();
 /** Where the app starts: the sign-in page at once when no login can be restored nor link signs in. */
 const startRoute = startsOnSignInPage(hasActiveLoginMark(), launchCarriesSignIn()) ? '/login' : '/';
 
-/** The first page drawn: a sign-in link's home page may be, instead of the start page. */
-let firstRoute: string = startRoute;
 /**
  * How long a sign-in link's home data may take before the start page is drawn while they come:
  * long enough for a busy phone to handle a quick reply first (a start page drawn meanwhile holds
@@ -88,7 +92,8 @@ let firstRoute: string = startRoute;
  */
 const START_PAGE_AFTER_MS = 400;
 
-export function App() {
+/** `firstRoute`: the first page drawn; a sign-in link's home page may be, instead of the start page. */
+export function App({ firstRoute }: { firstRoute: string }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const question = useValueNotifier(accountSwitchQuestion);
   const otherTab = useValueNotifier(storeInOtherTab);
@@ -142,34 +147,33 @@ export function main(): void {
   // likely comes next unless the app starts on the sign-in page), then the first page is drawn.
   let drawn = false;
   let stopWaiting = () => {};
-  const draw = () => {
+  const draw = (firstRoute = startRoute) => {
     if (drawn) return;
     drawn = true;
     stopWaiting();
     // A page that fails to draw is logged by its boundary, with any token taken out of the text.
     createRoot(root, { onCaughtError: () => {} }).render(
       <StrictMode>
-        <App />
+        <App firstRoute={firstRoute} />
       </StrictMode>,
     );
   };
   // A sign-in link whose home data come at once leads straight to the home page as the first page
   // drawn: the start page is drawn only once they are slow to come (or the user must be asked).
   const linkStart = startRoute === '/' && launchCarriesSignIn();
-  const landOn = async (route: '/home' | '/login') => {
+  const landOn: LinkLanding = async (route) => {
     // With its code there, the first page drawn is the whole page, not the loader in its place.
     if (!drawn && route === '/home') await HomeScreen.preload();
     if (drawn) return replaceTopPage(route);
-    firstRoute = route;
-    draw();
+    draw(route);
   };
   nextTask(() => {
-    void readLaunchLink(linkStart ? landOn : undefined).finally(draw);
+    void readLaunchLink(linkStart ? landOn : undefined).finally(() => draw());
     nextTask(() => {
       if (startRoute === '/') void HomeScreen.preload();
       if (!linkStart) return draw();
-      const unsubscribe = accountSwitchQuestion.subscribe(draw);
-      const timer = setTimeout(draw, START_PAGE_AFTER_MS);
+      const unsubscribe = accountSwitchQuestion.subscribe(() => draw());
+      const timer = setTimeout(() => draw(), START_PAGE_AFTER_MS);
       stopWaiting = () => {
         unsubscribe();
         clearTimeout(timer);

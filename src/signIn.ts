@@ -88,6 +88,9 @@ async function someoneSignedIn(): Promise<boolean> {
   }
 }
 
+/** Where a sign-in link leads: the home page, or the sign-in page without home data. */
+export type LinkLanding = (route: '/home' | '/login') => void | Promise<void>;
+
 /** Puts `route` in the place of the top page, once the navigator is there. */
 export async function replaceTopPage(route: '/home' | '/login'): Promise<void> {
   // The launch link is read before the first page is drawn, so the answer may come before it.
@@ -106,7 +109,7 @@ export async function validateToken(
   link: string,
   onRebuild: () => void = () => {},
   confirmSwitch: () => Promise<boolean> = askToSwitchAccount,
-  landOn: (route: '/home' | '/login') => void | Promise<void> = replaceTopPage,
+  landOn: LinkLanding = replaceTopPage,
 ): Promise<void> {
   print(`validating ${linkWithoutQuery(link)}`);
   clearTokensFromAddress();
