@@ -67,6 +67,9 @@ test("the pager starts on today's practice and the legend turns it back there", 
   const todaysOffset = await pager.evaluate((el, i) => i * el.clientWidth * 0.4, today);
   const offset = () => pager.evaluate((el) => el.scrollLeft);
   await expect.poll(offset).toBeCloseTo(todaysOffset, -1);
+  // A scroll the script makes does not stop the pager's turn as a finger does: it waits for the turn
+  // to end (the pager snaps to its pages again then), or the turn's last frames would undo it.
+  await expect.poll(() => pager.evaluate((el) => el.style.scrollSnapType)).toBe('');
   await pager.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
   await expect.poll(offset).toBeGreaterThan(todaysOffset + 100);
   await practices.getByText('Atividades da semana').tap();
