@@ -103,6 +103,16 @@ export async function signIn(page: Page, world: World, user: 'aluno' | 'professo
   return s;
 }
 
+/** The users of the store's active logins (read through the browser-test build's store hooks). */
+export async function activeLogins(page: Page): Promise<unknown[]> {
+  const logins = await page.evaluate(() =>
+    (
+      window as unknown as { __varnoStore: { getLogins(): Promise<Record<string, unknown>[]> } }
+    ).__varnoStore.getLogins(),
+  );
+  return logins.filter((l) => l['bolAtivo'] === 1).map((l) => l['idUsuario']);
+}
+
 /** What the browser reports when the page's Content-Security-Policy blocks something. */
 export interface PolicyViolation {
   page: string;

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { consoleLines, expect, route, signIn, test } from './fixtures';
+import { activeLogins, consoleLines, expect, route, signIn, test } from './fixtures';
 
 test.describe('deep-link sign-in', () => {
   test('signs in, lands on /home and removes the tokens from the address bar', async ({ page, world }) => {
@@ -125,15 +125,6 @@ test.describe('a reload right after a sign-in link', () => {
 async function drawerName(page: Page) {
   await route(page, '/home').getByRole('button', { name: 'Abrir' }).tap();
   return route(page, '/home').getByRole('navigation', { name: 'Menu' });
-}
-
-async function activeLogins(page: Page): Promise<unknown[]> {
-  const logins = await page.evaluate(() =>
-    (
-      window as unknown as { __varnoStore: { getLogins(): Promise<Record<string, unknown>[]> } }
-    ).__varnoStore.getLogins(),
-  );
-  return logins.filter((l) => l['bolAtivo'] === 1).map((l) => l['idUsuario']);
 }
 
 test.describe('a sign-in link while another user is signed in', () => {

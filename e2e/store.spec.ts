@@ -1,4 +1,4 @@
-import { expect, route, signIn, test } from './fixtures';
+import { activeLogins, expect, route, signIn, test } from './fixtures';
 
 test.describe('a store that cannot open', () => {
   test.beforeEach(async ({ page }) => {
@@ -22,6 +22,28 @@ test.describe('a store that cannot open', () => {
     await expect(route(page, '/login')).toBeVisible();
     expect(page.url()).not.toContain('tka');
   });
+});
+
+test('a store whose files were left half made by a page that went away still keeps the login', async ({
+  page,
+  world,
+}) => {
+  // The store's file pool as a page leaves it when it goes away while making it: one empty file.
+  await page.goto('/assets/png/icon.png');
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('.opfs-sahpool', { create: true });
+    const files = await pool.getDirectoryHandle('.opaque', { create: true });
+    await files.getFileHandle('halfmade', { create: true });
+  });
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await signIn(page, world);
+  await expect(route(page, '/home')).toBeVisible();
+  await expect.poll(() => activeLogins(page)).toEqual([1001]);
+  await page.reload();
+  await expect(route(page, '/home')).toBeVisible();
+  expect(lines.filter((l) => /SQLITE_CANTOPEN|pool is full/.test(l))).toEqual([]);
 });
 
 /** The names under the app's temporary folder in the origin's private file system. */

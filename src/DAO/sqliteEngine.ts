@@ -5,12 +5,19 @@ type Sqlite = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite['oo1']['DB']>;
 export type SahPool = Awaited<ReturnType<Sqlite['installOpfsSAHPoolVfs']>>;
 
+/** Files the pool keeps: the database, its journal and room for SQLite's passing files. */
+const POOL_FILES = 6;
+
 /** The OPFS pool the database file persists in; it holds the pool's files until paused. */
 export async function installPool(): Promise<SahPool> {
   const sqlite3 = await sqlite3InitModule();
   // After a failed try (the files were still held) the next one starts afresh.
-  const options = { clearOnInit: false, forceReinitIfPreviouslyFailed: true };
-  return sqlite3.installOpfsSAHPoolVfs(options);
+  const options = { clearOnInit: false, forceReinitIfPreviouslyFailed: true, initialCapacity: POOL_FILES };
+  const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+  // The pool makes its files only when it finds none: one whose making was cut short (the page went
+  // away meanwhile) would keep the few it got, and the database or its journal then finds no file.
+  await pool.reserveMinimumCapacity(POOL_FILES);
+  return pool;
 }
 
 /** Synchronous SQLite on one database handle; runs in the worker, or directly under tests. */
