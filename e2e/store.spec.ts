@@ -28,6 +28,7 @@ test('a store whose files were left half made by a page that went away still kee
   page,
   world,
 }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
   // The store's file pool as a page leaves it when it goes away while making it: one empty file.
   await page.goto('/assets/png/icon.png');
   await page.evaluate(async () => {
