@@ -36,6 +36,8 @@ export default defineConfig({
     browserName: 'chromium',
     baseURL: APP_URL,
     locale: 'pt-BR',
+    // Pages and the stand-in share one time zone, so "today" is the same day for both on any machine.
+    timezoneId: 'America/Sao_Paulo',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -55,7 +57,7 @@ export default defineConfig({
     {
       command: 'node dev/lesson-service/server.mjs',
       url: `${SERVICE_URL}/health`,
-      env: { PORT: String(servicePort), VARNO_APP_URL: APP_URL },
+      env: { PORT: String(servicePort), VARNO_APP_URL: APP_URL, TZ: 'America/Sao_Paulo' },
       reuseExistingServer: false,
     },
     {

@@ -2,6 +2,23 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 export const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 8797}`;
 
+/**
+ * The day every test runs at unless it chooses its own (`test.use({ today })`): a Wednesday in June,
+ * mid-morning in the pages' time zone, so the current month is neither the lesson list's first nor
+ * its last and the week runs on both sides of today.
+ */
+export const DEFAULT_TODAY = '2026-06-17T10:00:00-03:00';
+/** The pages' and the stand-in's time zone (playwright.config.ts gives it to both). */
+export const TIME_ZONE = 'America/Sao_Paulo';
+
+/** Monday 0 … Sunday 6 of that moment, in the pages' time zone. */
+export function weekdayOf(today: string): number {
+  const name = new Intl.DateTimeFormat('en-US', { timeZone: TIME_ZONE, weekday: 'short' }).format(
+    new Date(today),
+  );
+  return ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].indexOf(name);
+}
+
 export interface RecordedRequest {
   method: string;
   path: string;
@@ -76,8 +93,11 @@ export class World {
   }
 }
 
-async function newWorld(): Promise<World> {
-  const r = await fetch(`${SERVICE_URL}/__control/worlds`, { method: 'POST', body: '{}' });
+async function newWorld(today: string): Promise<World> {
+  const r = await fetch(`${SERVICE_URL}/__control/worlds`, {
+    method: 'POST',
+    body: JSON.stringify({ today }),
+  });
   const { world } = (await r.json()) as { world: string };
   return new World(world);
 }
@@ -122,7 +142,23 @@ export interface PolicyViolation {
   sample: string;
 }
 
-export const test = base.extend<{ world: World; policyViolations: PolicyViolation[]; throttle: undefined }>({
+export const test = base.extend<{
+  today: string;
+  pageClock: undefined;
+  world: World;
+  policyViolations: PolicyViolation[];
+  throttle: undefined;
+}>({
+  today: [DEFAULT_TODAY, { option: true }],
+  // Every page starts at the test's day, whatever the machine's clock says; time then runs on. A test
+  // may still install its own clock (to pause it, say) on top.
+  pageClock: [
+    async ({ context, today }, use) => {
+      await context.clock.install({ time: new Date(today) });
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   // Every test runs under the app's policy, and anything the policy blocks fails the test.
   policyViolations: [
     async ({ context }, use) => {
@@ -160,15 +196,18 @@ export const test = base.extend<{ world: World; policyViolations: PolicyViolatio
         context.on('page', (page) => {
           void context
             .newCDPSession(page)
-            .then((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate }));
+            .then((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate }))
+            // A popup the app opens and closes at once (the coding platform's) is gone before its
+            // session answers; there is nothing left to slow.
+            .catch(() => undefined);
         });
       }
       await use(undefined);
     },
     { auto: true },
   ],
-  world: async ({ context }, use) => {
-    const world = await newWorld();
+  world: async ({ context, today }, use) => {
+    const world = await newWorld(today);
     // The stand-in's sign-in page mints tokens in the world named by this cookie.
     await context.addCookies([{ name: 'varno_world', value: world.id, url: SERVICE_URL }]);
     await use(world);

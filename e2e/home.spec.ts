@@ -114,6 +114,31 @@ for (const tab of ['Dinâmicas', 'Extra'] as const) {
   });
 }
 
+test.describe('in January, a month without a lesson', () => {
+  test.use({ today: '2026-01-12T10:00:00-03:00' });
+
+  test('the list stays at its top and a finger pull from there reloads both lists', async ({
+    page,
+    world,
+  }) => {
+    // The clock is held so the test can let more than the scroll's 400 ms pass, then see nothing moved.
+    await page.clock.pauseAt(new Date('2026-01-12T10:00:01-03:00'));
+    await signIn(page, world);
+    const list = route(page, '/home').getByLabel('Dinâmicas', { exact: true });
+    await expect(list.getByRole('heading', { level: 2 }).first()).toBeVisible();
+    await expect.poll(async () => (await world.opRequests('getdinamicasextramesano')).length).toBe(1);
+    await expect(route(page, '/home').getByRole('tab', { name: 'EXTRA' })).toBeVisible();
+    await page.clock.runFor(1000);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    await page.clock.resume();
+
+    await pullDown(page, list);
+    await expect.poll(async () => (await world.opRequests('getdinamicasmesano')).length).toBe(2);
+    await expect.poll(async () => (await world.opRequests('getdinamicasextramesano')).length).toBe(2);
+    await expect(list.getByRole('heading', { level: 2 }).first()).toBeVisible();
+  });
+});
+
 test('a finger pulling up the list scrolls it and reloads nothing', async ({ page, world }) => {
   await signIn(page, world);
   const list = route(page, '/home').getByLabel('Dinâmicas', { exact: true });

@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { route, signIn, test } from './fixtures';
 
 test('the store starts loading before the first page is drawn', async ({ page }) => {
@@ -27,9 +27,17 @@ test('the store starts loading before the first page is drawn', async ({ page })
   expect(workerAt).toBeDefined();
   expect(workerAt).toBeLessThan(firstPageAt ?? 0);
 });
+/** Every address the page asks for (the page's clock is a test's, so its own timing list is empty). */
+function fetchedBy(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => urls.push(r.url()));
+  return urls;
+}
+
 test("the app's code and styles are named by the page itself, so they come with its script", async ({
   page,
 }) => {
+  const fetched = fetchedBy(page);
   const response = await page.goto('/');
   const html = (await response?.text()) ?? '';
   await expect(page.getByRole('button', { name: 'ACESSAR' })).toBeVisible();
@@ -42,7 +50,6 @@ test("the app's code and styles are named by the page itself, so they come with 
   expect(script).toBeDefined();
   expect(preloads.filter((href) => href !== script).length).toBeGreaterThan(0);
   expect(styles.length).toBeGreaterThan(0);
-  const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name));
   for (const href of [...preloads, ...styles])
     expect(fetched.some((name) => name.endsWith(String(href).replace(/^\.\//, '/')))).toBe(true);
 });
@@ -50,18 +57,14 @@ test("the first pages' code is marked to be compiled while it downloads, a later
   page,
   world,
 }) => {
+  const fetched = fetchedBy(page);
   await signIn(page, world);
   await expect(route(page, '/home').getByRole('tab', { name: 'DINÂMICAS' })).toBeVisible();
   await page.evaluate(() =>
     (window as unknown as { __varnoNav: { pushNamed(n: string): void } }).__varnoNav.pushNamed('/sobre'),
   );
   await expect(route(page, '/sobre')).toBeVisible();
-  const scripts = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((r) => r.name)
-      .filter((name) => /\/assets\/[^/]+\.js$/.test(name)),
-  );
+  const scripts = [...new Set(fetched.filter((name) => /\/assets\/[^/]+\.js$/.test(name)))];
   const marked = new Map<string, boolean>();
   for (const url of scripts) {
     const text = await (await page.request.get(url)).text();

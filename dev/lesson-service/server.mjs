@@ -136,7 +136,7 @@ function signInPage(returnTo, clientId) {
 async function handleControl(req, res, url, body) {
   const parts = url.pathname.split('/').filter(Boolean).slice(1); // after "__control"
   if (req.method === 'POST' && parts[0] === 'worlds' && parts.length === 1) {
-    return send(res, 200, { world: createWorld(body?.id).id });
+    return send(res, 200, { world: createWorld(body?.id, body?.today).id });
   }
   const world = parts[0] === 'worlds' ? getWorld(parts[1]) : undefined;
   if (!world) return send(res, 404, { error: 'no such world' });

@@ -10,9 +10,22 @@ function token(prefix) {
   return `${prefix}-${randomBytes(12).toString('hex')}`;
 }
 
-export function createWorld(id = randomBytes(6).toString('hex')) {
+/**
+ * A world's "today" starts at the time a test gives (an ISO text) and runs on from there, so the
+ * dates the service hands out (practices, notices) agree with the page's clock whatever the machine's
+ * date; without one it is the machine's.
+ */
+function clockFrom(today) {
+  const at = typeof today === 'string' ? Date.parse(today) : NaN;
+  if (Number.isNaN(at)) return () => new Date();
+  const startedAt = Date.now();
+  return () => new Date(at + (Date.now() - startedAt));
+}
+
+export function createWorld(id = randomBytes(6).toString('hex'), today = undefined) {
   const world = {
     id,
+    now: clockFrom(today),
     data: demoData(),
     access: new Map(), // access token -> { userId, expired }
     refresh: new Map(), // refresh token -> userId

@@ -127,8 +127,8 @@ function notice(n) {
 
 const refused = (strMensagem) => ({ status: 0, valor: 0, strMensagem });
 
-function now() {
-  const d = new Date();
+function now(world) {
+  const d = world.now();
   const two = (n) => String(n).padStart(2, '0');
   return `${two(d.getDate())}/${two(d.getMonth() + 1)} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
@@ -177,7 +177,7 @@ export const noticeOps = {
       valID,
       idUsuarioEnviador: user.IdUsuario,
       strTexto: body.strTexto,
-      strTempo: now(),
+      strTempo: now(world),
     });
     return { status: 0, valor: idAviso };
   },

@@ -141,7 +141,7 @@ export function practiceRoute({ req, res, url, rawBody, send, getWorld, findAcce
   const failure = takeFailure(world, op);
   if (failure) return failed(res, send, failure);
   const user = world.data.users[found.entry.userId];
-  const now = new Date();
+  const now = world.now();
 
   if (op === 'adminpractice/list') {
     // A student sees only their own schedule.
