@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
 function chromiumPath(): string {
@@ -26,7 +27,10 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: process.env.E2E_OUTPUT ?? 'test-results/e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // A worker for every three cores the run may use (each drives a browser beside the two servers), so
+  // an 8-core machine is not asked for what a 15-core one gives; E2E_WORKERS sets it by hand.
+  workers:
+    Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.floor(availableParallelism() / 3))),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },

@@ -11,6 +11,12 @@ export const DEFAULT_TODAY = '2026-06-17T10:00:00-03:00';
 /** The pages' and the stand-in's time zone (playwright.config.ts gives it to both). */
 export const TIME_ZONE = 'America/Sao_Paulo';
 
+/**
+ * Marks a test whose outcome turns on the date. `npm test` runs these again with the machine's clock
+ * at the year's first and last hours, to show they take the date from the test and not the machine.
+ */
+export const DATES = { tag: '@dates' };
+
 /** Monday 0 … Sunday 6 of that moment, in the pages' time zone. */
 export function weekdayOf(today: string): number {
   const name = new Intl.DateTimeFormat('en-US', { timeZone: TIME_ZONE, weekday: 'short' }).format(

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, route, signIn, test } from './fixtures';
+import { DATES, expect, route, signIn, test } from './fixtures';
 import { pullDown, touchDrag } from './touch';
 
 const cards = (page: Page) => route(page, '/home').getByRole('heading', { level: 2 });
@@ -26,7 +26,7 @@ test('the student sees the month lessons with their pictures and the extra lesso
   expect(reads.some((p) => p.includes('/getdinamicasextramesano/7/-1/71/2026'))).toBe(true);
 });
 
-test('the list eases in to the current month card in 400 ms', async ({ page, world }) => {
+test('the list eases in to the current month card in 400 ms', DATES, async ({ page, world }) => {
   // March has a lesson, so the list goes to March's place counted from January: two cards down.
   // The page's clock is held, so each frame of the scroll comes when the test lets it.
   await page.clock.install({ time: new Date(2026, 2, 15, 10) });
@@ -51,7 +51,7 @@ test('the list eases in to the current month card in 400 ms', async ({ page, wor
   expect(await top()).toBe(480);
 });
 
-test('pulling the list down with a mouse or pen reloads both lists', async ({ page, world }) => {
+test('pulling the list down with a mouse or pen reloads both lists', DATES, async ({ page, world }) => {
   await signIn(page, world);
   const list = route(page, '/home').getByLabel('Dinâmicas', { exact: true });
   await expect(list.getByRole('heading', { level: 2 }).first()).toBeVisible();
@@ -96,25 +96,29 @@ async function scrolledToTop(list: Locator) {
 }
 
 for (const tab of ['Dinâmicas', 'Extra'] as const) {
-  test(`a finger pulling the ${tab} list down from its top reloads both lists`, async ({ page, world }) => {
-    await signIn(page, world);
-    const home = route(page, '/home');
-    const list = home.getByLabel(tab, { exact: true });
-    if (tab === 'Extra') await home.getByRole('tab', { name: 'EXTRA' }).tap();
-    await expect(list.getByRole('heading', { level: 2 }).first()).toBeVisible();
-    if (tab === 'Dinâmicas') await scrolledToTop(list);
-    const before = (await world.opRequests('getdinamicasmesano')).length;
+  test(
+    `a finger pulling the ${tab} list down from its top reloads both lists`,
+    DATES,
+    async ({ page, world }) => {
+      await signIn(page, world);
+      const home = route(page, '/home');
+      const list = home.getByLabel(tab, { exact: true });
+      if (tab === 'Extra') await home.getByRole('tab', { name: 'EXTRA' }).tap();
+      await expect(list.getByRole('heading', { level: 2 }).first()).toBeVisible();
+      if (tab === 'Dinâmicas') await scrolledToTop(list);
+      const before = (await world.opRequests('getdinamicasmesano')).length;
 
-    await pullDown(page, list);
-    await expect.poll(async () => (await world.opRequests('getdinamicasmesano')).length).toBe(before + 1);
-    await expect
-      .poll(async () => (await world.opRequests('getdinamicasextramesano')).length)
-      .toBe(before + 1);
-    await expect(list.getByRole('heading', { level: 2 }).first()).toBeVisible();
-  });
+      await pullDown(page, list);
+      await expect.poll(async () => (await world.opRequests('getdinamicasmesano')).length).toBe(before + 1);
+      await expect
+        .poll(async () => (await world.opRequests('getdinamicasextramesano')).length)
+        .toBe(before + 1);
+      await expect(list.getByRole('heading', { level: 2 }).first()).toBeVisible();
+    },
+  );
 }
 
-test.describe('in January, a month without a lesson', () => {
+test.describe('in January, a month without a lesson', DATES, () => {
   test.use({ today: '2026-01-12T10:00:00-03:00' });
 
   test('the list stays at its top and a finger pull from there reloads both lists', async ({
@@ -139,7 +143,7 @@ test.describe('in January, a month without a lesson', () => {
   });
 });
 
-test('a finger pulling up the list scrolls it and reloads nothing', async ({ page, world }) => {
+test('a finger pulling up the list scrolls it and reloads nothing', DATES, async ({ page, world }) => {
   await signIn(page, world);
   const list = route(page, '/home').getByLabel('Dinâmicas', { exact: true });
   await expect(list.getByRole('heading', { level: 2 }).first()).toBeVisible();

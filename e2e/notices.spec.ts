@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { route, signIn, test } from './fixtures';
+import { DATES, route, signIn, test } from './fixtures';
 
 test('a student reads the class notices and cannot write', async ({ page, world }, info) => {
   await signIn(page, world, 'aluno');
@@ -22,49 +22,53 @@ test('a student reads the class notices and cannot write', async ({ page, world 
   await expect(route(page, '/home')).toBeVisible();
 });
 
-test('a teacher writes to the whole class and sees each notice at the end', async ({ page, world }, info) => {
-  await signIn(page, world, 'professor');
-  await route(page, '/home').getByRole('button', { name: 'Avisos' }).tap();
-  await route(page, '/chat').getByRole('button', { name: 'Novo aviso' }).tap();
+test(
+  'a teacher writes to the whole class and sees each notice at the end',
+  DATES,
+  async ({ page, world }, info) => {
+    await signIn(page, world, 'professor');
+    await route(page, '/home').getByRole('button', { name: 'Avisos' }).tap();
+    await route(page, '/chat').getByRole('button', { name: 'Novo aviso' }).tap();
 
-  const choice = route(page, '/chat/destino');
-  await expect(choice.getByRole('heading', { name: 'Selecione o destino' })).toBeVisible();
-  const rows = choice.getByRole('list', { name: 'Destinos' }).getByRole('button');
-  await expect(rows.first()).toHaveAccessibleName('Todos - 7º B');
-  await expect(rows).toHaveCount(4);
-  await rows.first().tap();
+    const choice = route(page, '/chat/destino');
+    await expect(choice.getByRole('heading', { name: 'Selecione o destino' })).toBeVisible();
+    const rows = choice.getByRole('list', { name: 'Destinos' }).getByRole('button');
+    await expect(rows.first()).toHaveAccessibleName('Todos - 7º B');
+    await expect(rows).toHaveCount(4);
+    await rows.first().tap();
 
-  const thread = route(page, '/chat/aviso');
-  await expect(thread.getByRole('heading', { name: 'Todos - 7º B' })).toBeVisible();
-  const input = thread.getByPlaceholder('Envie sua mensagem');
-  const send = thread.getByRole('button', { name: 'Enviar' });
-  await expect(send).toBeDisabled();
+    const thread = route(page, '/chat/aviso');
+    await expect(thread.getByRole('heading', { name: 'Todos - 7º B' })).toBeVisible();
+    const input = thread.getByPlaceholder('Envie sua mensagem');
+    const send = thread.getByRole('button', { name: 'Enviar' });
+    await expect(send).toBeDisabled();
 
-  // Enough notices to scroll: each send reloads the thread, which ends on the newest one.
-  for (let n = 1; n <= 8; n++) {
-    await input.fill(`Aviso número ${n}\nsegunda linha`);
-    await send.tap();
-    await expect(input).toHaveValue('');
-    await expect(thread.getByText(`Aviso número ${n}`)).toBeInViewport();
-  }
-  await expect(send).toBeDisabled();
-  await expect(thread.getByText('Aviso número 1')).not.toBeInViewport();
-  const notices = thread.getByRole('list', { name: 'Avisos' });
-  const { top, bottom } = await notices.evaluate((el) => ({
-    top: el.scrollTop,
-    bottom: el.scrollHeight - el.clientHeight - el.scrollTop,
-  }));
-  expect(top).toBeGreaterThan(0);
-  expect(bottom).toBeLessThanOrEqual(1);
-  const posts = await world.opRequests('sendaviso');
-  expect(posts).toHaveLength(8);
-  expect(posts[0].body).toEqual({ idTipo: '1', valID: '72', strTexto: 'Aviso número 1\nsegunda linha' });
-  await page.screenshot({ path: info.outputPath('teacher-thread.png') });
+    // Enough notices to scroll: each send reloads the thread, which ends on the newest one.
+    for (let n = 1; n <= 8; n++) {
+      await input.fill(`Aviso número ${n}\nsegunda linha`);
+      await send.tap();
+      await expect(input).toHaveValue('');
+      await expect(thread.getByText(`Aviso número ${n}`)).toBeInViewport();
+    }
+    await expect(send).toBeDisabled();
+    await expect(thread.getByText('Aviso número 1')).not.toBeInViewport();
+    const notices = thread.getByRole('list', { name: 'Avisos' });
+    const { top, bottom } = await notices.evaluate((el) => ({
+      top: el.scrollTop,
+      bottom: el.scrollHeight - el.clientHeight - el.scrollTop,
+    }));
+    expect(top).toBeGreaterThan(0);
+    expect(bottom).toBeLessThanOrEqual(1);
+    const posts = await world.opRequests('sendaviso');
+    expect(posts).toHaveLength(8);
+    expect(posts[0].body).toEqual({ idTipo: '1', valID: '72', strTexto: 'Aviso número 1\nsegunda linha' });
+    await page.screenshot({ path: info.outputPath('teacher-thread.png') });
 
-  // Back to the choice, which stays below the thread.
-  await thread.getByRole('button', { name: 'Voltar' }).tap();
-  await expect(choice).toBeVisible();
-});
+    // Back to the choice, which stays below the thread.
+    await thread.getByRole('button', { name: 'Voltar' }).tap();
+    await expect(choice).toBeVisible();
+  },
+);
 
 test('a notice shows its date under it at 12 px, as the app sizes every text', async ({ page, world }) => {
   await signIn(page, world, 'aluno');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { consoleLines, DEFAULT_TODAY, expect, route, signIn, test, weekdayOf } from './fixtures';
+import { consoleLines, DATES, DEFAULT_TODAY, expect, route, signIn, test, weekdayOf } from './fixtures';
 
 const block = (page: Page) => route(page, '/home').getByRole('region', { name: 'Orbelia da Matemática' });
 
@@ -9,7 +9,7 @@ for (const [day, today] of [
   ['Wednesday', DEFAULT_TODAY],
   ['Sunday night', '2026-06-21T23:30:00-03:00'],
 ] as const) {
-  test.describe(day, () => {
+  test.describe(day, DATES, () => {
     test.use({ today });
 
     test(`the student's block highlights this week and opens today's practice on the web (${day})`, async ({
@@ -69,25 +69,25 @@ test('a failed list leaves the block waiting for the curriculum', async ({ page,
   await expect(practices.getByText('Aguardando currículo da escola')).toBeVisible();
 });
 
-test("the pager starts on today's practice and the legend turns it back there", async ({
-  page,
-  world,
-  today: now,
-}) => {
-  await signIn(page, world);
-  const practices = block(page);
-  await practices.scrollIntoViewIfNeeded();
-  const pager = practices.getByTestId('practice-pager');
-  const today = weekdayOf(now);
-  // Page i is centred when the pager has scrolled i pages of 0.4 of its width.
-  const todaysOffset = await pager.evaluate((el, i) => i * el.clientWidth * 0.4, today);
-  const offset = () => pager.evaluate((el) => el.scrollLeft);
-  await expect.poll(offset).toBeCloseTo(todaysOffset, -1);
-  // A scroll the script makes does not stop the pager's turn as a finger does: it waits for the turn
-  // to end (the pager snaps to its pages again then), or the turn's last frames would undo it.
-  await expect.poll(() => pager.evaluate((el) => el.style.scrollSnapType)).toBe('');
-  await pager.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-  await expect.poll(offset).toBeGreaterThan(todaysOffset + 100);
-  await practices.getByText('Atividades da semana').tap();
-  await expect.poll(offset).toBeCloseTo(todaysOffset, -1);
-});
+test(
+  "the pager starts on today's practice and the legend turns it back there",
+  DATES,
+  async ({ page, world, today: now }) => {
+    await signIn(page, world);
+    const practices = block(page);
+    await practices.scrollIntoViewIfNeeded();
+    const pager = practices.getByTestId('practice-pager');
+    const today = weekdayOf(now);
+    // Page i is centred when the pager has scrolled i pages of 0.4 of its width.
+    const todaysOffset = await pager.evaluate((el, i) => i * el.clientWidth * 0.4, today);
+    const offset = () => pager.evaluate((el) => el.scrollLeft);
+    await expect.poll(offset).toBeCloseTo(todaysOffset, -1);
+    // A scroll the script makes does not stop the pager's turn as a finger does: it waits for the turn
+    // to end (the pager snaps to its pages again then), or the turn's last frames would undo it.
+    await expect.poll(() => pager.evaluate((el) => el.style.scrollSnapType)).toBe('');
+    await pager.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect.poll(offset).toBeGreaterThan(todaysOffset + 100);
+    await practices.getByText('Atividades da semana').tap();
+    await expect.poll(offset).toBeCloseTo(todaysOffset, -1);
+  },
+);

@@ -75,7 +75,7 @@ describe('getActiveModules', () => {
 
   it('gives [0, 0] for a single practice', () => {
     const items = [practiceOn('2025-03-12')];
-    expect(getActiveModules(getInitialPage(items), items)).toEqual([0, 0]);
+    expect(getActiveModules(getInitialPage(items, at('2025-03-12T10:00:00')), items)).toEqual([0, 0]);
   });
 
   it('reads a bare date as local midnight', () => {
