@@ -38,9 +38,16 @@ test('the list eases in to the current month card in 400 ms', DATES, async ({ pa
   await expect(route(page, '/home').getByRole('tab', { name: 'EXTRA' })).toBeVisible();
   const top = () => list.evaluate((el) => el.scrollTop);
   expect(await top()).toBe(0);
-  // Two frames to start (the one after the lists were drawn, then the scroll's first), then
-  // 100 ms: ease-in has covered about a tenth of the way, 200 ms about a third.
-  await page.clock.runFor(32);
+  // Frame by frame until the list says its scroll began (on a slow page the lists' draw ends later),
+  // then its first frame and 100 ms: ease-in has covered about a tenth of the way, 200 ms about a third.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(16);
+      return list.getAttribute('data-month-scroll');
+    })
+    .toBe('started');
+  expect(await top()).toBe(0);
+  await page.clock.runFor(16);
   await page.clock.runFor(96);
   expect((await top()) / 480).toBeGreaterThan(0.05);
   expect((await top()) / 480).toBeLessThan(0.14);

@@ -237,15 +237,19 @@ export function HomeScreen() {
 
   useEffect(() => () => stopScroll.current?.(), []);
 
-  // The lists are drawn in slices: the scroll starts on the frame after they are in the page.
+  // The lists are drawn in slices: the scroll starts on the frame after they are in the page. The wish
+  // is taken only in that frame: a later draw of the lists (the first tab's slice, drawn late on a slow
+  // phone) cancels the frame and must leave the wish for its own.
   useEffect(() => {
-    const wanted = scrollWanted.current;
-    if (!wanted) return;
-    scrollWanted.current = undefined;
+    if (!scrollWanted.current) return;
     const frame = requestAnimationFrame(() => {
+      const wanted = scrollWanted.current;
+      scrollWanted.current = undefined;
       const el = scrollRef.current;
-      if (!el || el.offsetParent === null) return;
+      if (!wanted || !el || el.offsetParent === null) return;
       stopScroll.current?.();
+      // Marks when the scroll begins, for whoever times it (the lists' draw before it takes its own time).
+      el.dataset.monthScroll = 'started';
       stopScroll.current = animateScrollTop(el, scrollTarget(wanted, new Date()), SCROLL_MS);
     });
     return () => cancelAnimationFrame(frame);
