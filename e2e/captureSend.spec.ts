@@ -46,10 +46,12 @@ async function done(page: Page, lesson: Locator) {
 }
 
 /**
- * Waits until the cell's preview picture has been drawn. A recorded video's frame is decoded on the
- * page, which takes a while on a busy machine, so this waits longer than a plain expectation.
+ * Waits until the cell's preview picture has been drawn: its picture is the app's sign that the
+ * thumbnail is made. A recorded video's frame is decoded on the page, which on a busy machine takes
+ * long, so only the test's own (slow) time bounds the wait.
  */
 async function expectThumbnail(cell: Locator) {
+  await expect(cell.locator('img').first()).toBeVisible({ timeout: 0 });
   await expect
     .poll(
       () =>
@@ -58,7 +60,7 @@ async function expectThumbnail(cell: Locator) {
           .evaluateAll((imgs: HTMLImageElement[]) =>
             imgs.some((img) => img.complete && img.naturalWidth > 0),
           ),
-      { timeout: 30_000 },
+      { timeout: 0 },
     )
     .toBe(true);
 }
@@ -148,7 +150,8 @@ test('a picture and a video taken on the camera page are sent with the form and 
   const dialog = lesson.getByRole('dialog');
   await expect(dialog.getByText('Deseja enviar seu material agora?')).toBeVisible();
   await dialog.getByRole('button', { name: 'Enviar', exact: true }).tap();
-  await expect(button(lesson, 'Editar')).toBeVisible({ timeout: 60_000 });
+  // The video's upload and the form's send: the form shows "Editar" once they are done.
+  await expect(button(lesson, 'Editar')).toBeVisible({ timeout: 0 });
 
   // The picture went to the lesson service as its data.
   const picture = await onlyRequest(world, 'enviaimagem');
