@@ -33,3 +33,23 @@ describe('holdPortrait on Android', () => {
     await vi.waitFor(() => expect(native.unlock).toHaveBeenCalledTimes(1));
   });
 });
+
+describe('holdPortrait with the upright lock', () => {
+  beforeEach(() => {
+    native.lock.mockClear();
+    native.unlock.mockClear();
+  });
+
+  it('holds only portrait up while the camera is over a frame, and both portraits again after it', async () => {
+    const releaseFrame = holdPortrait();
+    await vi.waitFor(() => expect(native.lock).toHaveBeenLastCalledWith({ orientation: 'portrait' }));
+    const releaseCamera = holdPortrait('portrait-primary');
+    await vi.waitFor(() => expect(native.lock).toHaveBeenLastCalledWith({ orientation: 'portrait-primary' }));
+
+    releaseCamera();
+    await vi.waitFor(() => expect(native.lock).toHaveBeenCalledTimes(3));
+    expect(native.lock).toHaveBeenLastCalledWith({ orientation: 'portrait' });
+    releaseFrame();
+    await vi.waitFor(() => expect(native.unlock).toHaveBeenCalledTimes(1));
+  });
+});
