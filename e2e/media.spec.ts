@@ -56,6 +56,20 @@ test('a network video plays: its current time advances', async ({ page }) => {
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
 });
 
+test('a network video that opened before its player listened leaves the spinner and plays', async ({
+  page,
+}) => {
+  await page.goto(harness('video', 'url=recorded&opened=before'));
+  const video = page.locator('video');
+  await expect(video).toBeAttached();
+  expect(await video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Reproduzir' }).first().tap();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
+  const box = await video.boundingBox();
+  expect(box?.height).toBeGreaterThan(0);
+});
+
 test('a tap on the hidden controls of a playing video only brings them back', async ({ page }) => {
   await page.goto(harness('video', 'url=recorded'));
   const video = page.locator('video');
