@@ -32,13 +32,6 @@ describe('holdPortrait on Android', () => {
     releaseFrame();
     await vi.waitFor(() => expect(native.unlock).toHaveBeenCalledTimes(1));
   });
-});
-
-describe('holdPortrait with the upright lock', () => {
-  beforeEach(() => {
-    native.lock.mockClear();
-    native.unlock.mockClear();
-  });
 
   it('holds only portrait up while the camera is over a frame, and both portraits again after it', async () => {
     const releaseFrame = holdPortrait();
