@@ -27,34 +27,38 @@ function listening(port: number): Promise<boolean> {
 }
 
 describe('npm start', () => {
-  it('starts cleanly and takes the dev server and the stand-in down with it on SIGTERM', async () => {
-    const [servicePort, appPort] = [await freePort(), await freePort()];
-    const start = spawn(process.execPath, ['scripts/start.mjs'], {
-      env: { ...process.env, SERVICE_PORT: String(servicePort), APP_PORT: String(appPort), NO_COLOR: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    start.stdout.on('data', (d: Buffer) => (output += d.toString()));
-    start.stderr.on('data', (d: Buffer) => (output += d.toString()));
-    const exited = new Promise<void>((resolve) => start.once('exit', () => resolve()));
-    try {
-      await vi.waitFor(
-        async () => {
-          expect(await listening(servicePort)).toBe(true);
-          expect(await listening(appPort)).toBe(true);
-          expect(output).toContain(`http://127.0.0.1:${appPort}/`);
-        },
-        { timeout: 30_000, interval: 100 },
-      );
-      // Nothing but the addresses: no warning from the dev server's config.
-      expect(output).not.toMatch(/\(!\)|warn|configLoader/i);
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'starts cleanly and takes the dev server and the stand-in down with it on %s',
+    async (signal) => {
+      const [servicePort, appPort] = [await freePort(), await freePort()];
+      const start = spawn(process.execPath, ['scripts/start.mjs'], {
+        env: { ...process.env, SERVICE_PORT: String(servicePort), APP_PORT: String(appPort), NO_COLOR: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      start.stdout.on('data', (d: Buffer) => (output += d.toString()));
+      start.stderr.on('data', (d: Buffer) => (output += d.toString()));
+      const exited = new Promise<void>((resolve) => start.once('exit', () => resolve()));
+      try {
+        await vi.waitFor(
+          async () => {
+            expect(await listening(servicePort)).toBe(true);
+            expect(await listening(appPort)).toBe(true);
+            expect(output).toContain(`http://127.0.0.1:${appPort}/`);
+          },
+          { timeout: 30_000, interval: 100 },
+        );
+        // Nothing but the addresses: no warning from the dev server's config.
+        expect(output).not.toMatch(/\(!\)|warn|configLoader/i);
 
-      start.kill('SIGTERM');
-      await exited;
-      expect(await listening(appPort)).toBe(false);
-      expect(await listening(servicePort)).toBe(false);
-    } finally {
-      if (start.exitCode === null) start.kill('SIGKILL');
-    }
-  }, 40_000);
+        start.kill(signal);
+        await exited;
+        expect(await listening(appPort)).toBe(false);
+        expect(await listening(servicePort)).toBe(false);
+      } finally {
+        if (start.exitCode === null) start.kill('SIGKILL');
+      }
+    },
+    40_000,
+  );
 });
