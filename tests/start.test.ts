@@ -56,7 +56,11 @@ describe('npm start', () => {
         expect(await listening(appPort)).toBe(false);
         expect(await listening(servicePort)).toBe(false);
       } finally {
-        if (start.exitCode === null) start.kill('SIGKILL');
+        // A failed check still stops what it started, through the script itself.
+        if (start.exitCode === null && start.signalCode === null) {
+          start.kill('SIGTERM');
+          await exited;
+        }
       }
     },
     40_000,
