@@ -71,6 +71,8 @@ export function transcodeStatus(body: string): string | undefined {
   return transcode === undefined ? undefined : optStr(transcode, 'status');
 }
 
+const IN_PROGRESS = 'in_progress';
+
 /**
  * The host's transcoding state of the video. A query without a readable answer (a dropped request,
  * no status 200, a body that is not the host's) counts as still in progress: a short loss of the
@@ -85,7 +87,6 @@ async function askedState(videoId: string): Promise<string | undefined> {
     return IN_PROGRESS;
   }
 }
-const IN_PROGRESS = 'in_progress';
 
 /** What the status query has shown so far: still asking, failed, ready, or a state we do not show. */
 type View = 'waiting' | 'failed' | 'complete' | 'nothing';
