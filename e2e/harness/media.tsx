@@ -5,8 +5,8 @@
 //   id        the video id of vimeo / youtube
 //   url       the address of video ("recorded": a clip recorded here, as a blob: address)
 //   path      the path of thumb ("recorded": a clip recorded here, saved as an app-owned file)
-//   opened    "before": video's element has opened its video before the player is on the page, as a
-//             cached video can while the rest of a page is still being made
+//   opened    "before": the video element has opened its video before the player is on the page, as
+//             a cached video can while the rest of a page is still being made
 // window.__harness.taps collects the pager's taps; body[data-ready] is set once the element is up.
 import '@material-design-icons/font/filled.css';
 import { CssBaseline, ThemeProvider } from '@mui/material';
@@ -154,7 +154,7 @@ async function element(): Promise<ReactElement> {
 
 void element().then((el) => {
   const root = createRoot(document.getElementById('root')!);
-  // In a transition the page waits for what it is still missing, keeping what it has made so far.
+  // A transition is made in slices with the page's other work between them, as a large page is.
   startTransition(() =>
     root.render(
       <ThemeProvider theme={buildTheme()}>
