@@ -63,6 +63,11 @@ export default tseslint.config(
               from: ['./src/Models', './src/DAO', './src/Components', './src/state'],
               message: 'The platform layer sits below the app and imports none of it.',
             },
+            {
+              target: './src/Components/Widgets',
+              from: './src/Components/Fragments',
+              message: 'Widgets sit below the lesson tabs: shared helpers go to Util or Models.',
+            },
             { target: './src', from: './tests', message: 'Test helpers are for tests only.' },
           ],
         },

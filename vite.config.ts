@@ -4,8 +4,8 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { materialIconsSubset } from './scripts/materialIcons.mjs';
-import { contentSecurityPolicy } from './src/contentSecurityPolicy';
-import { readSettings } from './src/settings';
+import { contentSecurityPolicy } from './src/contentSecurityPolicy.ts';
+import { readSettings } from './src/settings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

@@ -183,3 +183,15 @@ test('a YouTube video plays in a sandboxed cookieless embed, and no outside scri
   const pageScripts = await page.evaluate(() => Array.from(document.scripts, (s) => s.src).filter(Boolean));
   expect(pageScripts.filter((url) => new URL(url).origin !== appOrigin)).toEqual([]);
 });
+
+test('the page has an icon: the one it names and /favicon.ico are there', async ({ page, world }) => {
+  await signIn(page, world);
+  await expect(route(page, '/home')).toBeVisible();
+  const named = await page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => link.href);
+  for (const address of [named, new URL('/favicon.ico', page.url()).href]) {
+    const answer = await page.request.get(address);
+    expect(answer.status(), address).toBe(200);
+    // An icon file: reserved 0, type 1.
+    expect([...(await answer.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+  }
+});

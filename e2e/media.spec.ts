@@ -1,6 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, SERVICE_URL, test } from './fixtures';
 import { doubleTap, touchDrag } from './touch';
+
+const PROCESSING_ERROR = 'Erro durante o processamento do video. Por favor, tente enviar novamente.';
+
+/** A video the stand-in's host answers with these states, one per request: a state, "unreadable" or a status. */
+async function hostVideo(states: (string | number)[]): Promise<string> {
+  const r = await fetch(`${SERVICE_URL}/__media/videos`, {
+    method: 'POST',
+    body: JSON.stringify({ states }),
+  });
+  return ((await r.json()) as { id: string }).id;
+}
+
+async function seenByHost(id: string): Promise<{ queries: number }> {
+  return (await (await fetch(`${SERVICE_URL}/__media/videos/${id}`)).json()) as { queries: number };
+}
 
 const harness = (view: string, query = '') =>
   `/e2e/harness/media.html?view=${view}${query ? `&${query}` : ''}`;
@@ -41,6 +56,20 @@ test('a network video plays: its current time advances', async ({ page }) => {
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
 });
 
+test('a network video that opened before its player listened leaves the spinner and plays', async ({
+  page,
+}) => {
+  await page.goto(harness('video', 'url=recorded&opened=before'));
+  const video = page.locator('video');
+  await expect(video).toBeAttached();
+  expect(await video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Reproduzir' }).first().tap();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
+  const box = await video.boundingBox();
+  expect(box?.height).toBeGreaterThan(0);
+});
+
 test('a tap on the hidden controls of a playing video only brings them back', async ({ page }) => {
   await page.goto(harness('video', 'url=recorded'));
   const video = page.locator('video');
@@ -76,23 +105,43 @@ test.describe('the uploaded-video player', () => {
     await expect(page.locator('iframe[title="Vídeo"]')).toBeVisible({ timeout: 20_000 });
   });
 
-  for (const [name, query] of [
-    ['a video the host does not know (404)', 'id=76005'],
-    ['an id that is not digits', 'id=12ab'],
-  ]) {
-    test(`shows its failed state for ${name}`, async ({ page }) => {
-      await page.goto(harness('vimeo', query));
-      await expect(
-        page.getByText('Erro durante o processamento do video. Por favor, tente enviar novamente.'),
-      ).toBeVisible();
-      await expect(page.locator('iframe')).toHaveCount(0);
-    });
-  }
+  test('shows its failed state for an id that is not digits', async ({ page }) => {
+    await page.goto(harness('vimeo', 'id=12ab'));
+    await expect(page.getByText(PROCESSING_ERROR)).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
 
-  test('stays empty for a video whose transcoding failed', async ({ page }) => {
+  test('shows the error text once the host says the transcoding failed', async ({ page }) => {
     await page.goto(harness('vimeo', 'id=76003'));
+    await expect(page.getByText(PROCESSING_ERROR)).toBeVisible();
     await expect(page.getByText('Carregando...')).toHaveCount(0);
     await expect(page.locator('iframe')).toHaveCount(0);
-    await expect(page.getByText('Processando...')).toHaveCount(0);
+  });
+
+  test('a failed request or an answer other than 200 keeps "Processando...", and the next answer shows the video', async ({
+    page,
+  }) => {
+    // The first query fails as on a lost connection, the second gets 503 to all its four requests,
+    // and then the video is ready.
+    const id = await hostVideo(['unreadable', 503, 503, 503, 503, 'complete']);
+    await page.clock.install();
+    await page.goto(harness('vimeo', `id=${id}`));
+    await expect(page.getByText('Carregando...')).toBeVisible();
+    const queries = async () => (await seenByHost(id)).queries;
+    // The player's own pauses between queries pass on the page's clock, a little at a time, until
+    // what it shows changes.
+    const advanceUntilShown = (text: Locator) =>
+      expect(async () => {
+        await page.clock.runFor(250);
+        await expect(text).toBeVisible({ timeout: 100 });
+      }).toPass();
+
+    await advanceUntilShown(page.getByText('Processando...'));
+    await expect.poll(queries).toBe(5);
+    await expect(page.getByText('Processando...')).toBeVisible();
+    await expect(page.getByText(PROCESSING_ERROR)).toHaveCount(0);
+    await advanceUntilShown(page.locator('iframe[title="Vídeo"]'));
+    expect(await queries()).toBe(6);
+    await expect(page.getByText(PROCESSING_ERROR)).toHaveCount(0);
   });
 });

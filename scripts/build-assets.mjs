@@ -1,6 +1,7 @@
 // Draws the app's picture assets (logos, app icon, sign-in background) from the SVG below with
 // the same Chromium the browser tests use, so they can be redrawn at will. Run: node scripts/build-assets.mjs
 import { execSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 
 const teal = '#56bfca';
@@ -23,6 +24,28 @@ const icon = `
   <path d="M22 28 L50 76 L78 28" fill="none" stroke="#ffffff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>
   <circle cx="78" cy="76" r="8" fill="#ffffff"/>
 </svg>`;
+
+// The page's icon in the browser's tab: the app icon on its teal tile, legible at 16 px.
+const favicon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 100 100">
+  <rect x="0" y="0" width="100" height="100" rx="22" fill="${teal}"/>
+  <path d="M22 28 L50 76 L78 28" fill="none" stroke="#ffffff" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>
+  <circle cx="78" cy="76" r="9" fill="#ffffff"/>
+</svg>`;
+
+/** An icon file holding one PNG picture, as the format allows since long. */
+function icoOf(png, size) {
+  const header = Buffer.alloc(6 + 16);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one picture
+  header.writeUInt8(size, 6);
+  header.writeUInt8(size, 7);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  return Buffer.concat([header, png]);
+}
 
 const publisher = `
 <svg xmlns="http://www.w3.org/2000/svg" width="360" height="120" viewBox="0 0 360 120">
@@ -81,4 +104,13 @@ for (const [file, svg, width, height, type] of assets) {
   });
   console.log(`drew ${file}`);
 }
+await page.setViewportSize({ width: 64, height: 64 });
+await page.setContent(`<html><body style="margin:0;background:transparent">${favicon}</body></html>`);
+const faviconPng = await page.screenshot({
+  type: 'png',
+  omitBackground: true,
+  clip: { x: 0, y: 0, width: 64, height: 64 },
+});
+writeFileSync('public/favicon.ico', icoOf(faviconPng, 64));
+console.log('drew public/favicon.ico');
 await browser.close();

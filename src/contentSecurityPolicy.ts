@@ -1,6 +1,8 @@
 // The page's Content-Security-Policy, written into index.html at build time from the same settings
 // the app reads: the page may only talk to, frame and show pictures from the services it uses.
-import { YOUTUBE_EMBED_ORIGIN } from './Components/Widgets/youtubeFrame';
+
+// Named with its extension, as every import of the build tool's config must be.
+import { YOUTUBE_EMBED_ORIGIN } from './Components/Widgets/youtubeFrame.ts';
 import type { Settings } from './settings';
 
 /** The origin of an address; a pattern such as "https://*.example.com" is kept as it stands. */

@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { activityPageMatcher, activityPageRoute } from './areas/activityPage.mjs';
 import { mediaMatcher, mediaRoute } from './areas/media.mjs';
 import { sessionOps } from './areas/session.mjs';
-import { lessonOps } from './areas/lessons.mjs';
+import { lessonOps, patchLesson } from './areas/lessons.mjs';
 import { notificationOps } from './areas/notifications.mjs';
 import { noticeOps } from './areas/notices.mjs';
 import { practiceMatcher, practiceRoute } from './areas/practice.mjs';
@@ -176,6 +176,9 @@ async function handleControl(req, res, url, body) {
     case 'data':
       if (req.method === 'POST' && body) Object.assign(world.data, body);
       return send(res, 200, world.data);
+    case 'lesson':
+      patchLesson(world, Number(body?.idDinamica), body?.patch ?? {});
+      return send(res, 200, { ok: true });
     case 'user':
       if (req.method === 'POST' && body?.patch)
         Object.assign(world.data.users[userId ?? STUDENT_ID], body.patch);

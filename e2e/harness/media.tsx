@@ -5,10 +5,12 @@
 //   id        the video id of vimeo / youtube
 //   url       the address of video ("recorded": a clip recorded here, as a blob: address)
 //   path      the path of thumb ("recorded": a clip recorded here, saved as an app-owned file)
+//   opened    "before": the video element has opened its video before the player is on the page, as
+//             a cached video can while the rest of a page is still being made
 // window.__harness.taps collects the pager's taps; body[data-ready] is set once the element is up.
 import '@material-design-icons/font/filled.css';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DataView } from '../../src/Components/Pages/DataView';
 import { buildTheme } from '../../src/Components/Util/theme';
@@ -69,6 +71,30 @@ async function savedClip(): Promise<string> {
   return path;
 }
 
+// Whether the first video element made has opened its video.
+let videoOpened = false;
+if (q.get('opened') === 'before') {
+  const create = document.createElement.bind(document);
+  document.createElement = ((tag: string, options?: ElementCreationOptions) => {
+    const element = create(tag, options);
+    if (tag === 'video')
+      element.addEventListener('loadedmetadata', () => (videoOpened = true), { once: true });
+    return element;
+  }) as typeof document.createElement;
+}
+
+/**
+ * A slow part of the page, made after the player: while it is made, a piece at a time, the page
+ * goes on with other work, and the video opens before the player is on the page.
+ */
+function SlowPart() {
+  const until = performance.now() + 3;
+  while (!videoOpened && performance.now() < until) {
+    // still being made
+  }
+  return null;
+}
+
 function OpenDataView({ items, index }: { items: unknown[]; index: number }) {
   useEffect(() => {
     void navkey.currentState?.push(<DataView data={items} actions={[]} index={index} />);
@@ -111,7 +137,15 @@ async function element(): Promise<ReactElement> {
     case 'video': {
       const url =
         q.get('url') === 'recorded' ? URL.createObjectURL(await recordClip()) : (q.get('url') ?? '');
-      return <CustomVideoController url={url} />;
+      if (q.get('opened') !== 'before') return <CustomVideoController url={url} />;
+      return (
+        <>
+          <CustomVideoController url={url} />
+          {Array.from({ length: 3000 }, (_, i) => (
+            <SlowPart key={i} />
+          ))}
+        </>
+      );
     }
     default:
       return <p>view?</p>;
@@ -119,11 +153,15 @@ async function element(): Promise<ReactElement> {
 }
 
 void element().then((el) => {
-  createRoot(document.getElementById('root')!).render(
-    <ThemeProvider theme={buildTheme()}>
-      <CssBaseline />
-      {el}
-    </ThemeProvider>,
+  const root = createRoot(document.getElementById('root')!);
+  // A transition is made in slices with the page's other work between them, as a large page is.
+  startTransition(() =>
+    root.render(
+      <ThemeProvider theme={buildTheme()}>
+        <CssBaseline />
+        {el}
+      </ThemeProvider>,
+    ),
   );
   document.body.dataset.ready = '1';
 });

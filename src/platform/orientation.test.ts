@@ -32,4 +32,17 @@ describe('holdPortrait on Android', () => {
     releaseFrame();
     await vi.waitFor(() => expect(native.unlock).toHaveBeenCalledTimes(1));
   });
+
+  it('holds only portrait up while the camera is over a frame, and both portraits again after it', async () => {
+    const releaseFrame = holdPortrait();
+    await vi.waitFor(() => expect(native.lock).toHaveBeenLastCalledWith({ orientation: 'portrait' }));
+    const releaseCamera = holdPortrait('portrait-primary');
+    await vi.waitFor(() => expect(native.lock).toHaveBeenLastCalledWith({ orientation: 'portrait-primary' }));
+
+    releaseCamera();
+    await vi.waitFor(() => expect(native.lock).toHaveBeenCalledTimes(3));
+    expect(native.lock).toHaveBeenLastCalledWith({ orientation: 'portrait' });
+    releaseFrame();
+    await vi.waitFor(() => expect(native.unlock).toHaveBeenCalledTimes(1));
+  });
 });

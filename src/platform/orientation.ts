@@ -1,12 +1,23 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation as NativeOrientation } from '@capacitor/screen-orientation';
 
-// Portrait lock, counted: the lock holds while any framed page that asked for it is shown.
-let holders = 0;
+/**
+ * "portrait" allows both portrait orientations, upright and upside down; "portrait-primary" only
+ * the upright one.
+ */
+export type PortraitLock = 'portrait' | 'portrait-primary';
+
+// The locks of the pages that asked for one, oldest first: the newest page still holding one
+// decides, and without any the screen turns freely.
+const holds: { lock: PortraitLock }[] = [];
+
+function current(): PortraitLock | undefined {
+  return holds.at(-1)?.lock;
+}
 
 async function applyNative(): Promise<void> {
-  // "portrait" allows both portrait orientations, upright and upside down.
-  if (holders > 0) await NativeOrientation.lock({ orientation: 'portrait' });
+  const lock = current();
+  if (lock) await NativeOrientation.lock({ orientation: lock });
   else await NativeOrientation.unlock();
 }
 
@@ -17,7 +28,8 @@ async function applyWeb(): Promise<void> {
     lock?: (o: string) => Promise<void>;
     unlock?: () => void;
   };
-  if (holders > 0) await api.lock?.('portrait');
+  const lock = current();
+  if (lock) await api.lock?.(lock);
   else api.unlock?.();
 }
 
@@ -29,15 +41,16 @@ async function apply(): Promise<void> {
   }
 }
 
-/** Holds the portrait lock until the returned release is called. */
-export function holdPortrait(): () => void {
-  holders++;
+/** Holds a portrait lock until the returned release is called. */
+export function holdPortrait(lock: PortraitLock = 'portrait'): () => void {
+  const hold = { lock };
+  holds.push(hold);
   void apply();
   let released = false;
   return () => {
     if (released) return;
     released = true;
-    holders--;
+    holds.splice(holds.indexOf(hold), 1);
     void apply();
   };
 }

@@ -3,6 +3,8 @@
 //   status:    "idTurma/idDinamica" -> { bolNotificada, bolConcluida, idEstado }
 //   ratings:   the posted ratings, oldest first, each with the rating user's id
 //   variables: "idUsuario/idEtapa" -> the drawn value written back by "setvariaveletapa"
+//   patches:   idDinamica -> fields a test changed in that lesson (its title, say), through
+//              POST /__control/worlds/<world>/lesson {"idDinamica": n, "patch": {...}}
 import {
   CONFIGURED_LISTS,
   INITIAL_STATUS,
@@ -16,6 +18,17 @@ import {
 export function lessonStore(world) {
   world.store.lessons ??= { status: new Map(), ratings: [], variables: new Map() };
   return world.store.lessons;
+}
+
+/** Changes the lesson's own fields, as the lists and the lesson itself give them, in this world. */
+export function patchLesson(world, idDinamica, patch) {
+  const patches = (lessonStore(world).patches ??= new Map());
+  patches.set(idDinamica, { ...patches.get(idDinamica), ...patch });
+}
+
+/** The lesson's fields with this world's changes. */
+function lessonFields(world, lesson) {
+  return { ...lesson, ...lessonStore(world).patches?.get(lesson.IdDinamica) };
 }
 
 const toInt = (text) => (/^-?\d+$/.test(text ?? '') ? Number(text) : undefined);
@@ -46,7 +59,8 @@ function byOrder(cls, ordem, extra) {
   );
 }
 
-function listItem(world, idTurma, { lesson }) {
+function listItem(world, idTurma, entry) {
+  const lesson = lessonFields(world, entry.lesson);
   return {
     IdDinamica: lesson.IdDinamica,
     intMes: lesson.intMes,
@@ -87,7 +101,10 @@ function getLesson({ world, user, params }) {
   const idTurma = current.idTurma;
   return {
     status: 0,
-    Dinamica: { ...entry.lesson, idEstado: statusOf(world, idTurma, entry.idDinamica).idEstado },
+    Dinamica: {
+      ...lessonFields(world, entry.lesson),
+      idEstado: statusOf(world, idTurma, entry.idDinamica).idEstado,
+    },
   };
 }
 

@@ -3,7 +3,9 @@
 //
 // A video follows a script of states, one per state query, keeping its last state at the end. A
 // state is "complete", "in_progress", "error", a number (the query is answered with that HTTP
-// status) or "drop" (the connection is closed). Tests make their own video with
+// status), "drop" (the connection is closed; a browser may send such a request again by itself)
+// or "unreadable" (an answer without its cross-origin headers, which a browser's request fails on
+// as it does on a lost connection, and never sends again). Tests make their own video with
 //   POST /__media/videos {"states": [...]}  -> {"id": "<digits>"}
 // and read what the host saw with GET /__media/videos/<id> -> {"queries": n, "authorizations": [...]}.
 
@@ -80,6 +82,10 @@ export function mediaRoute({ req, res, url, rawBody, send }) {
   if (typeof auth !== 'string' || !/^Bearer \S+$/.test(auth))
     return send(res, 401, { error: 'unauthorized' });
   if (state === 'drop') return res.destroy();
+  if (state === 'unreadable') {
+    for (const name of res.getHeaderNames()) if (name.startsWith('access-control-')) res.removeHeader(name);
+    return send(res, 200, stateReply('in_progress'));
+  }
   if (typeof state === 'number') return send(res, state, { error: `status ${state}` });
   return send(res, 200, stateReply(state));
 }

@@ -203,6 +203,21 @@ describe('CameraScreen', () => {
     expect(fake.controllers[0].disposals).toBe(1);
   });
 
+  it('allows only the portrait-up orientation while it is open, and every one after', async () => {
+    const orientation = { lock: vi.fn(async (_: string) => {}), unlock: vi.fn() };
+    Object.defineProperty(window.screen, 'orientation', { value: orientation, configurable: true });
+    try {
+      void open({ types: ['image'], maxCount: 15 });
+      await waitFor(() => expect(orientation.lock).toHaveBeenCalledWith('portrait-primary'));
+      await act(() => navkey.currentState!.maybePop());
+      await waitFor(() => expect(orientation.unlock).toHaveBeenCalledTimes(1));
+      expect(orientation.lock).toHaveBeenCalledTimes(1);
+    } finally {
+      // The own property goes; the screen's own orientation, if it has one, shows again.
+      delete (window.screen as { orientation?: unknown }).orientation;
+    }
+  });
+
   it('without a camera it stays on "Loading" and its buttons do nothing', async () => {
     const log = captureLog();
     void open({ types: ['image'], maxCount: 15 });

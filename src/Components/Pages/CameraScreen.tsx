@@ -150,7 +150,8 @@ export function CameraScreen({ types, maxCount }: CameraScreenProps) {
   useEffect(() => {
     shown.current = true;
     let live = true;
-    const releasePortrait = holdPortrait();
+    // The capture page turns with the phone held upright only.
+    const releasePortrait = holdPortrait('portrait-primary');
     availableCameras().then(
       (cameras) => {
         if (!live) return;

@@ -87,8 +87,9 @@ describe('DataView', () => {
   });
 
   it('plays a local video from its play sign and pauses it again', async () => {
-    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    // happy-dom's element plays and pauses at once, with the events a browser sends.
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play');
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause');
     await writeFileAtomic('/tmp/clip.mp4', new Uint8Array([1, 2, 3]));
     await open(<DataView data={[new ModelFile({ path: '/tmp/clip.mp4' })]} actions={[]} index={0} />);
 

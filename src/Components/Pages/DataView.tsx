@@ -11,6 +11,7 @@ import { usePageRoute } from '../../platform/navigator';
 import { MaterialIcon } from '../Util/icons';
 import { isVideoFileName } from '../Widgets/mediaKinds';
 import { SwipePager } from '../Widgets/SwipePager';
+import { useVideoState } from '../Widgets/videoElement';
 
 export type DataViewItem = ModelDinamicaImagem | ModelFile | unknown;
 
@@ -168,7 +169,8 @@ export interface DataViewVideoPlayerProps {
 export function DataViewVideoPlayer({ file }: DataViewVideoPlayerProps) {
   const { url } = useLocalFileUrl(file);
   const video = useRef<HTMLVideoElement>(null);
-  const [playing, setPlaying] = useState(false);
+  // The button shows what the video really does, read from the element.
+  const playing = !useVideoState(video).paused;
 
   useEffect(() => {
     const element = video.current;
@@ -182,11 +184,9 @@ export function DataViewVideoPlayer({ file }: DataViewVideoPlayerProps) {
 
   const toggle = () => {
     const element = video.current;
-    if (element) {
-      if (playing) element.pause();
-      else element.play().catch(() => {});
-    }
-    setPlaying(!playing);
+    if (!element) return;
+    if (playing) element.pause();
+    else element.play().catch(() => {});
   };
 
   return (
@@ -197,9 +197,6 @@ export function DataViewVideoPlayer({ file }: DataViewVideoPlayerProps) {
         src={url}
         playsInline
         preload="auto"
-        // Once the video is open (or cannot be), the button shows what the video really does.
-        onLoadedMetadata={(e) => setPlaying(!e.currentTarget.paused)}
-        onError={() => setPlaying(false)}
         sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
       />
       <ButtonBase

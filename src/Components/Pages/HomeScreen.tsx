@@ -109,6 +109,8 @@ const AtHome = styled('div')({
   backgroundColor: '#f08114',
   borderBottomLeftRadius: '15px',
   padding: '15px',
+  // The glyph alone sets the height: in a line of text its line box made the corner taller.
+  display: 'flex',
 });
 
 const ExtraCardBox = styled('div')({ margin: '8px' });

@@ -42,7 +42,12 @@ export function ChatPage({ title, leading, onLeading, children, fab }: ChatPageP
               color="rgba(0, 0, 0, 0.87)"
             />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ color: Colors.purple }}>
+          <Typography
+            component="h1"
+            variant="h6"
+            // A long word of the thread's name wraps inside the bar.
+            sx={{ color: Colors.purple, minWidth: 0, overflowWrap: 'anywhere' }}
+          >
             {title}
           </Typography>
         </Toolbar>

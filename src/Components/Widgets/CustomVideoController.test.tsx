@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../settings';
 import { CustomVideoController } from './CustomVideoController';
 
@@ -8,12 +8,19 @@ afterEach(cleanup);
 
 const video = () => document.querySelector('video');
 
-/** happy-dom decodes no video: the element's events are what the player reacts to. */
+/** happy-dom decodes no video: the element's state is set here, and its event sent. */
 function opened(width = 640, height = 360) {
   const element = video()!;
+  Object.defineProperty(element, 'readyState', { value: 1 } /* metadata */);
   Object.defineProperty(element, 'videoWidth', { value: width });
   Object.defineProperty(element, 'videoHeight', { value: height });
   fireEvent.loadedMetadata(element);
+}
+
+function failed() {
+  const element = video()!;
+  Object.defineProperty(element, 'error', { value: { code: 4, message: 'unsupported' } });
+  fireEvent.error(element);
 }
 
 describe('CustomVideoController', () => {
@@ -31,9 +38,23 @@ describe('CustomVideoController', () => {
     expect(screen.getByRole('slider', { name: 'Posição' })).toBeInTheDocument();
   });
 
+  it('shows a video that opened before the player listened, with no event to come', () => {
+    // A video from the cache: its metadata are in when the element reaches the page.
+    const readyState = vi
+      .spyOn(HTMLMediaElement.prototype, 'readyState', 'get')
+      .mockReturnValue(4 /* enough data */);
+    try {
+      render(<CustomVideoController url={address} />);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByRole('slider', { name: 'Posição' })).toBeInTheDocument();
+    } finally {
+      readyState.mockRestore();
+    }
+  });
+
   it('shows "Erro ao carregar o vídeo." when the video cannot be opened', () => {
     render(<CustomVideoController url={`${settings.lessonServiceUrl}/media/broken.mp4`} />);
-    fireEvent.error(video()!);
+    failed();
     expect(screen.getByText('Erro ao carregar o vídeo.')).toBeInTheDocument();
     expect(video()).toBeNull();
   });

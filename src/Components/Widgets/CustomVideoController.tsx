@@ -4,24 +4,15 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Slider from '@mui/material/Slider';
-import {
-  type RefObject,
-  type SyntheticEvent,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type RefObject, type SyntheticEvent, useEffect, useRef, useState } from 'react';
 import { MaterialIcon } from '../Util/icons';
 import { isPlayableAddress } from './mediaKinds';
+import { useVideoState } from './videoElement';
 
 export const VIDEO_ERROR_TEXT = 'Erro ao carregar o vídeo.';
 export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
 /** While playing, the controls hide again this long after the last touch. */
 export const CONTROLS_HIDE_MS = 3000;
-
-type Init = { state: 'pending' } | { state: 'failed' } | { state: 'ready'; aspectRatio: number };
 
 export interface CustomVideoControllerProps {
   /** The video file's web address. */
@@ -30,10 +21,12 @@ export interface CustomVideoControllerProps {
 
 /** A video file from the network with its control overlay: play, seek, speed, sound and full screen. */
 export function CustomVideoController({ url }: CustomVideoControllerProps) {
-  const [init, setInit] = useState<Init>(() =>
-    isPlayableAddress(url) ? { state: 'pending' } : { state: 'failed' },
-  );
   const video = useRef<HTMLVideoElement>(null);
+  const v = useVideoState(video);
+  // A failure takes the element away, so the address that failed is kept here.
+  const [failedUrl, setFailedUrl] = useState<string>();
+  if (v.failed && !v.opened && failedUrl !== url) setFailedUrl(url);
+  const state = !isPlayableAddress(url) || failedUrl === url ? 'failed' : v.opened ? 'ready' : 'pending';
 
   // Releasing the element's source frees the network stream with the view.
   useEffect(() => {
@@ -45,12 +38,6 @@ export function CustomVideoController({ url }: CustomVideoControllerProps) {
       element.load();
     };
   }, []);
-
-  const initVideoControllers = (element: HTMLVideoElement) => {
-    const ratio =
-      element.videoWidth > 0 && element.videoHeight > 0 ? element.videoWidth / element.videoHeight : 16 / 9;
-    setInit({ state: 'ready', aspectRatio: ratio });
-  };
 
   return (
     <Box
@@ -64,19 +51,19 @@ export function CustomVideoController({ url }: CustomVideoControllerProps) {
         justifyContent: 'center',
       }}
     >
-      {init.state === 'failed' && (
+      {state === 'failed' && (
         <Box component="span" sx={{ color: '#ffffff', textAlign: 'center' }}>
           {VIDEO_ERROR_TEXT}
         </Box>
       )}
-      {init.state === 'pending' && <CircularProgress size={50} thickness={(2 * 44) / 50} />}
-      {init.state !== 'failed' && (
+      {state === 'pending' && <CircularProgress size={50} thickness={(2 * 44) / 50} />}
+      {state !== 'failed' && (
         <Box
           sx={{
             position: 'relative',
             width: '100%',
-            display: init.state === 'ready' ? 'block' : 'none',
-            aspectRatio: init.state === 'ready' ? String(init.aspectRatio) : undefined,
+            display: state === 'ready' ? 'block' : 'none',
+            aspectRatio: state === 'ready' ? String(v.aspectRatio) : undefined,
           }}
         >
           <Box
@@ -85,16 +72,10 @@ export function CustomVideoController({ url }: CustomVideoControllerProps) {
             src={url}
             preload="metadata"
             playsInline
-            onLoadedMetadata={(e) => {
-              if (init.state === 'pending') initVideoControllers(e.currentTarget);
-            }}
-            onError={() => {
-              if (init.state === 'pending') setInit({ state: 'failed' });
-            }}
             sx={{ width: '100%', height: '100%', display: 'block' }}
           />
-          {/* Ready comes from the element's own event, so the element is there. */}
-          {init.state === 'ready' && <ControlOverlay videoRef={video} />}
+          {/* Ready is read from the element, so the element is there. */}
+          {state === 'ready' && <ControlOverlay videoRef={video} />}
         </Box>
       )}
     </Box>
@@ -105,62 +86,6 @@ function formatTime(seconds: number): string {
   const s = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
   const m = Math.floor(s / 60);
   return `${m}:${String(s % 60).padStart(2, '0')}`;
-}
-
-interface VideoView {
-  paused: boolean;
-  ended: boolean;
-  muted: boolean;
-  position: number;
-  duration: number;
-  rate: number;
-}
-
-const VIDEO_EVENTS = [
-  'play',
-  'pause',
-  'ended',
-  'timeupdate',
-  'durationchange',
-  'volumechange',
-  'ratechange',
-  'seeked',
-];
-
-// The last view read of each element, handed out again while nothing in it changed.
-const views = new WeakMap<HTMLVideoElement, VideoView>();
-
-function viewOf(video: HTMLVideoElement): VideoView {
-  const next: VideoView = {
-    paused: video.paused,
-    ended: video.ended,
-    muted: video.muted,
-    position: video.currentTime,
-    duration: Number.isFinite(video.duration) ? video.duration : 0,
-    rate: video.playbackRate,
-  };
-  const last = views.get(video);
-  if (last && (Object.keys(next) as (keyof VideoView)[]).every((k) => last[k] === next[k])) return last;
-  views.set(video, next);
-  return next;
-}
-
-const NO_VIDEO: VideoView = { paused: true, ended: false, muted: false, position: 0, duration: 0, rate: 1 };
-
-/** The overlay's view of the element, refreshed from its own events. */
-function useVideoState(videoRef: RefObject<HTMLVideoElement | null>): VideoView {
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      const element = videoRef.current;
-      if (!element) return () => {};
-      for (const e of VIDEO_EVENTS) element.addEventListener(e, changed);
-      return () => {
-        for (const e of VIDEO_EVENTS) element.removeEventListener(e, changed);
-      };
-    },
-    [videoRef],
-  );
-  return useSyncExternalStore(subscribe, () => (videoRef.current ? viewOf(videoRef.current) : NO_VIDEO));
 }
 
 function ControlOverlay({ videoRef }: { videoRef: RefObject<HTMLVideoElement | null> }) {

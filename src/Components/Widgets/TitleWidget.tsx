@@ -26,6 +26,9 @@ export function TitleWidget({
       sx={{
         color: '#ffffff',
         textShadow: '1px 1px 5px rgba(0, 0, 0, 0.54)',
+        // A word longer than the line breaks where it must, rather than running off the picture.
+        maxWidth: '100%',
+        overflowWrap: 'anywhere',
         // An empty title still takes one line.
         '&:empty::before': { content: '"\\200b"' },
       }}

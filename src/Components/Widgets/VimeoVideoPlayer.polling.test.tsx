@@ -68,13 +68,26 @@ describe('VimeoVideoPlayer while the host transcodes slowly', () => {
     ).toBeNull();
   });
 
-  it('shows the error text when the host stops answering with status 200', async () => {
+  it('keeps processing while the host stops answering with status 200 or at all, and goes on once it does', async () => {
     render(<VimeoVideoPlayer videoId="76001" color="transparent" />);
     await pass(5 * MINUTE);
     host.mockResolvedValue({ status: 503, headers: new Headers(), text: '' });
-    await pass(statusPolling.longestPauseMs);
+    await pass(2 * statusPolling.longestPauseMs);
+    host.mockRejectedValue(new TypeError('Failed to fetch'));
+    const asked = askedAt.length;
+    await pass(2 * statusPolling.longestPauseMs);
+    expect(host.mock.calls.length).toBeGreaterThan(asked);
+    expect(screen.getByText('Processando...')).toBeInTheDocument();
     expect(
-      screen.getByText('Erro durante o processamento do video. Por favor, tente enviar novamente.'),
-    ).toBeInTheDocument();
+      screen.queryByText('Erro durante o processamento do video. Por favor, tente enviar novamente.'),
+    ).toBeNull();
+
+    host.mockImplementation(async () => ({
+      status: 200,
+      headers: new Headers(),
+      text: JSON.stringify({ transcode: { status: 'complete' } }),
+    }));
+    await pass(statusPolling.longestPauseMs);
+    expect(document.querySelector('iframe')).not.toBeNull();
   });
 });

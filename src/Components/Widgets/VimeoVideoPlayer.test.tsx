@@ -40,6 +40,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const ERROR_TEXT = 'Erro durante o processamento do video. Por favor, tente enviar novamente.';
 const player = (id: string) => <VimeoVideoPlayer key={id} videoId={id} color="transparent" />;
 const frame = () => document.querySelector('iframe');
 
@@ -107,36 +108,40 @@ describe('VimeoVideoPlayer', () => {
     expect((await seenByHost(id)).queries).toBe(1);
   });
 
-  it('asks four times in a row, with the token in the header only, then shows the error text', async () => {
+  it('asks four times in a row, with the token in the header only, then keeps processing and asks again', async () => {
     const id = await hostVideo(404, 404, 404, 404, 'complete');
     const log = captureLog();
     render(player(id));
-    expect(
-      await screen.findByText('Erro durante o processamento do video. Por favor, tente enviar novamente.'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Processando...')).toBeInTheDocument();
+    await waitFor(() => expect(frame()).not.toBeNull());
     log.stop();
 
     const host = await seenByHost(id);
-    expect(host.queries).toBe(4);
-    expect(host.authorizations).toEqual(Array(4).fill(`Bearer ${TOKEN}`));
-    expect(log.lines.filter((l) => l.line === `GET: ${videoStatusAddress(id)}`)).toHaveLength(4);
+    expect(host.queries).toBe(5);
+    expect(host.authorizations).toEqual(Array(5).fill(`Bearer ${TOKEN}`));
+    expect(log.lines.filter((l) => l.line === `GET: ${videoStatusAddress(id)}`)).toHaveLength(5);
     expect(log.lines.some((l) => l.line.includes(TOKEN))).toBe(false);
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
   });
 
-  it('shows the error text when a request fails, without asking again', async () => {
-    const id = await hostVideo('drop');
+  it('counts a dropped request as still in progress, and the next answer decides', async () => {
+    const id = await hostVideo('drop', 'complete');
     render(player(id));
-    expect(
-      await screen.findByText('Erro durante o processamento do video. Por favor, tente enviar novamente.'),
-    ).toBeInTheDocument();
-    expect((await seenByHost(id)).queries).toBe(1);
+    expect(await screen.findByText('Processando...')).toBeInTheDocument();
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    await waitFor(() => expect(frame()).not.toBeNull());
+    expect((await seenByHost(id)).queries).toBe(2);
   });
 
-  it('stays empty for a video the host could not transcode', async () => {
-    const id = await hostVideo('error');
-    const { container } = render(player(id));
-    await waitFor(() => expect(screen.queryByText('Carregando...')).toBeNull());
-    expect(container.textContent).toBe('');
+  it('shows the error text once the host says it could not transcode the video, and asks no more', async () => {
+    const id = await hostVideo('in_progress', 'error', 'complete');
+    const log = captureLog();
+    render(player(id));
+    expect(await screen.findByText(ERROR_TEXT)).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, statusPolling.longestPauseMs * 3));
+    log.stop();
+    expect((await seenByHost(id)).queries).toBe(2);
+    expect(log.lines.filter((l) => l.line === 'adding callback')).toHaveLength(1);
     expect(frame()).toBeNull();
   });
 

@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { asObject, optObj, optStr, parseJson } from '../../Models/json';
 import { type AppLifecycleState, onAppLifecycle } from '../../platform/appLifecycle';
 import { httpText, type HttpTextResponse } from '../../platform/http';
-import { print } from '../../platform/log';
+import { failureText, print } from '../../platform/log';
 import { settings } from '../../settings';
 import { Colors } from '../Util/theme';
 import { VimeoApi } from '../Util/VimeoApi';
@@ -71,6 +71,23 @@ export function transcodeStatus(body: string): string | undefined {
   return transcode === undefined ? undefined : optStr(transcode, 'status');
 }
 
+const IN_PROGRESS = 'in_progress';
+
+/**
+ * The host's transcoding state of the video. A query without a readable answer (a dropped request,
+ * no status 200, a body that is not the host's) counts as still in progress: a short loss of the
+ * network during a slow transcode is no failed upload.
+ */
+async function askedState(videoId: string): Promise<string | undefined> {
+  try {
+    const body = await getVideoStatus(videoId);
+    return body === undefined ? IN_PROGRESS : transcodeStatus(body);
+  } catch (e) {
+    print(failureText(e));
+    return IN_PROGRESS;
+  }
+}
+
 /** What the status query has shown so far: still asking, failed, ready, or a state we do not show. */
 type View = 'waiting' | 'failed' | 'complete' | 'nothing';
 
@@ -125,37 +142,27 @@ export function VimeoVideoPlayer({ videoId: givenId, color }: VimeoVideoPlayerPr
         setView('failed');
         return;
       }
-      getVideoStatus(videoId).then(
-        (body) => {
+      void askedState(videoId).then((status) => {
+        if (!active) return;
+        if (status === 'complete') return setView('complete');
+        // Only the host's own word that the transcoding failed is shown as a failure.
+        if (status === 'error') return setView('failed');
+        if (status !== IN_PROGRESS) return setView('nothing');
+        // Slow transcoding is no failure: past the longest wait the player only stops asking,
+        // still saying it is processing; the next visit asks again.
+        const pause = pauseBeforeQuery(repeats);
+        if (waited + pause > statusPolling.longestWaitMs) return;
+        waited += pause;
+        print('adding callback');
+        timer = setTimeout(() => {
           if (!active) return;
-          if (body === undefined) return setView('failed');
-          let status: string | undefined;
-          try {
-            status = transcodeStatus(body);
-          } catch {
-            return setView('failed');
-          }
-          if (status === 'complete') return setView('complete');
-          if (status !== 'in_progress') return setView('nothing');
-          // Slow transcoding is no failure: past the longest wait the player only stops asking,
-          // still saying it is processing; the next visit asks again.
-          const pause = pauseBeforeQuery(repeats);
-          if (waited + pause > statusPolling.longestWaitMs) return;
-          waited += pause;
-          print('adding callback');
-          timer = setTimeout(() => {
-            if (!active) return;
-            print('setting state');
-            repeats++;
-            setMessage(PROCESSING_TEXT);
-            setView('waiting');
-            ask();
-          }, pause);
-        },
-        () => {
-          if (active) setView('failed');
-        },
-      );
+          print('setting state');
+          repeats++;
+          setMessage(PROCESSING_TEXT);
+          setView('waiting');
+          ask();
+        }, pause);
+      });
     };
     ask();
     return () => {

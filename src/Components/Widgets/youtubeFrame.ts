@@ -1,7 +1,9 @@
 // YouTube's embed page driven through its window messages, so that none of YouTube's scripts ever
 // runs in the app's own page. The embed speaks JSON texts: the page says it is "listening", the
 // player answers with "onReady", "infoDelivery" and "onStateChange", and takes "command"s.
-import { isObject, parseJson } from '../../Models/json';
+
+// Named with its extension: the build tool's config loads this module too.
+import { isObject, parseJson } from '../../Models/json.ts';
 
 export const YOUTUBE_EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
 

@@ -5,7 +5,7 @@ import { CustomVideoController } from '../../Widgets/lazyPlayers';
 import { HTMLParser, standardBullet, type TagStyles } from '../../Widgets/HTMLParser';
 import { ListCards, ListCardType } from '../../Widgets/ListCards';
 import { SpacingContainer } from '../../Widgets/SpacingContainer';
-import { getYouTubeId } from './youtube';
+import { getYouTubeId } from '../../Util/youtube';
 
 const TEXT = 'rgba(0, 0, 0, 0.87)';
 const TEAL = '#56BFCA';

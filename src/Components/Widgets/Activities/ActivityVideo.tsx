@@ -1,5 +1,5 @@
 import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
-import { getYouTubeId } from '../../Fragments/DinamicaTabs/youtube';
+import { getYouTubeId } from '../../Util/youtube';
 import { CustomVideoController, CustomYoutubeController } from '../lazyPlayers';
 
 /** The video of a step: a video file by its address, or a YouTube video; any other link shows nothing. */

@@ -8,6 +8,7 @@ import { CustomTextField as FormCopy } from './CustomTextField';
 import type { FieldValue } from './fieldParts';
 import { definition, renderInForm } from '../../../../tests/formTesting';
 import { CustomTextField as MachineCopy } from './MachineCustomTextField';
+import { holdsDrawnTag } from './TextFieldBody';
 
 // The picture, file and video fields are drawn by their own elements; here only what the
 // dispatcher hands them matters.
@@ -156,6 +157,22 @@ describe.each(copies)('CustomTextField, $copy', ({ Dispatcher }) => {
     renderInForm(<Dispatcher field={field} value="<p>um <b>dois</b></p>" onChanged={() => {}} readOnly />);
     expect(screen.getByText('dois').style.fontWeight).toBe('700');
     expect(screen.getByText('um').style.fontWeight).toBe('400');
+  });
+
+  it.each([
+    { code: 13, value: 'linha um\nlinha dois' },
+    { code: 14, value: 'x<y e y>z' },
+    { code: 5, value: '3 < 4 & 5 > 2' },
+    { code: 13, value: '<script>alert(1)</script>' },
+  ])('code $code read-only shows the typed $value as it is, line breaks and all', ({ code, value }) => {
+    const field = definition({ idCampoTipo: code });
+    const form = renderInForm(<Dispatcher field={field} value={value} onChanged={() => {}} readOnly />);
+    const shown = screen.getByText(
+      (_, element) => element?.textContent === value && !element.children.length,
+    );
+    expect(form.container.textContent).toBe(`Título da vista${value}`);
+    expect(getComputedStyle(shown).whiteSpace).toBe('pre-wrap');
+    expect(form.container.querySelector('script')).toBeNull();
   });
 
   it.each([4, 12, 99])('code %i shows its "Tipo " line and takes no part in the form', (code) => {
@@ -322,4 +339,34 @@ describe('where the two copies differ', () => {
       expect(getComputedStyle(input as Element).backgroundColor).toBe(white ? '#ffffff' : 'transparent');
     },
   );
+});
+
+describe('holdsDrawnTag: a read-only value is drawn as HTML only when it holds a tag the renderer draws', () => {
+  it.each([
+    ['<p>um <b>dois</b></p>', true],
+    ['linha um<br>linha dois', true],
+    ['linha um<BR/>linha dois', true],
+    ['um<br />dois', true],
+    ['<img src="https://exemplo.br/a.png">', true],
+    ['<h3>Título</h3>', true],
+    ['<H1 class="t">Título</H1>', true],
+    ['a <mark>x</mark> b', true],
+    ['<ul><li>um</li></ul>', true],
+    ['<ol>\n<li>um</li>\n</ol>', true],
+    ['<span style="color:red">a</span>', true],
+    ['x<y e y>z', false],
+    ['linha um\nlinha dois', false],
+    ['3 < 4 e 5 > 2', false],
+    // A tag without its end tag is typed text: a student writing about b.
+    ['2<b e b>1', false],
+    ['<p>só o começo', false],
+    ['a</b>', false],
+    ['<b>um</i>', false],
+    ['&lt;b&gt;negrito&lt;/b&gt;', false],
+    ['<script>alert(1)</script>', false],
+    ['<brinquedo>', false],
+    ['', false],
+  ])('%j: %s', (value, drawn) => {
+    expect(holdsDrawnTag(value)).toBe(drawn);
+  });
 });

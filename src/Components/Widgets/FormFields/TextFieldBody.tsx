@@ -29,7 +29,36 @@ interface BodyProps extends FormTextFieldProps {
   label: ReactNode;
 }
 
-/** The column both copies draw: the title, then the input or the value rendered as HTML. */
+/** Tags of the service's rich text: the HTML renderer draws them. */
+const CONTAINER_TAGS = 'p|b|strong|i|em|u|s|sub|sup|small|ul|ol|li|h[1-6]|mark|span|a|div|blockquote';
+const DRAWN_MARKUP = new RegExp(
+  // A break or a picture stands alone; any other tag counts only with its end tag after it.
+  `<br\\s*/?>|<img\\s[^<>]*>|<(${CONTAINER_TAGS})(?:\\s[^<>]*)?>[\\s\\S]*</\\1\\s*>`,
+  'i',
+);
+
+/**
+ * Whether a stored value is the service's rich text rather than what the student typed: only then
+ * is it drawn as HTML. Typed text ("x<y e y>z", several lines) is shown as it is.
+ */
+export function holdsDrawnTag(value: string): boolean {
+  return DRAWN_MARKUP.test(value);
+}
+
+const plainTextStyle = {
+  ...standardTagStyles.p,
+  width: '100%',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+} as const;
+
+function ReadOnlyValue({ value }: { value: string | null | undefined }) {
+  if (value == null || value === '') return null;
+  if (!holdsDrawnTag(value)) return <Box sx={plainTextStyle}>{value}</Box>;
+  return new HTMLParser(standardTagStyles, standardBullet, HTMLParser.parseImageDefault).parse(value);
+}
+
+/** The column both copies draw: the title, then the input or the value (rich text or as typed). */
 export function TextFieldBody(props: BodyProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
@@ -38,7 +67,7 @@ export function TextFieldBody(props: BodyProps) {
         <EditableText {...props} />
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%' }}>
-          {new HTMLParser(standardTagStyles, standardBullet, HTMLParser.parseImageDefault).parse(props.value)}
+          <ReadOnlyValue value={props.value} />
         </Box>
       )}
     </Box>

@@ -3,7 +3,7 @@ import TextField from '@mui/material/TextField';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { devLog, redactAddress } from '../../../platform/log';
-import { getYouTubeId } from '../../Fragments/DinamicaTabs/youtube';
+import { getYouTubeId } from '../../Util/youtube';
 import { CustomYoutubeController } from '../lazyPlayers';
 import { FieldErrorMessage } from '../FieldErrorMessage';
 import { AddButton, getLabel, type FieldElementProps } from './fieldParts';
