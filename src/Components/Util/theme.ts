@@ -20,6 +20,17 @@ export const Colors = {
   darkGrey: '#444444',
 };
 
+// The floating buttons stand 16 above the page's bottom, 56 high and 10 apart. A page that shows
+// them (its column carries `data-fabs`) gets the room they take and a gap above them, so that its
+// scroll area can end with that room and its messages stand above them.
+const FAB_ROOM = (count: number) => `${16 + count * 56 + (count - 1) * 10 + 16}px`;
+const fabRoomRules = Object.fromEntries(
+  [1, 2].map((count) => [`.nav-page:has([data-fabs="${count}"])`, { '--fab-room': FAB_ROOM(count) }]),
+);
+
+/** The room to leave at the end of a scroll area of a page with floating buttons; 0 elsewhere. */
+export const fabRoom = 'var(--fab-room, 0px)';
+
 export function buildTheme() {
   return createTheme({
     palette: {
@@ -30,6 +41,8 @@ export function buildTheme() {
     components: {
       // Pages below the top of the navigator are hidden in place; overlays must live inside
       // their page so that they hide with it.
+      MuiCssBaseline: { styleOverrides: fabRoomRules },
+      MuiSnackbar: { styleOverrides: { root: { '&&': { bottom: `max(8px, ${fabRoom})` } } } },
       MuiModal: { defaultProps: { disablePortal: true } },
       MuiPopover: { defaultProps: { disablePortal: true } },
       MuiPopper: { defaultProps: { disablePortal: true } },

@@ -349,9 +349,10 @@ export function AppProvider(props: AppProviderProps) {
 
   const getFab = (keyboardClosed: boolean) => {
     if (props.hideFab || !keyboardClosed) return null;
+    const withRating = props.route === '/dinamica';
     return (
-      <FabColumn>
-        {props.route === '/dinamica' && (
+      <FabColumn data-fabs={withRating ? 2 : 1}>
+        {withRating && (
           <RatingFab aria-label="Avaliar dinâmica" onClick={() => dinamica?.openDinamicaRatingScreen()}>
             <VarnoIcon codePoint={0xe85a} size={28} color="#444444" />
           </RatingFab>

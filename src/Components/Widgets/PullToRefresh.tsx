@@ -1,4 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
+import { fabRoom } from '../Util/theme';
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 const TRIGGER_PX = 70;
@@ -105,6 +106,8 @@ export function PullToRefresh(props: {
         position: 'relative',
         p: props.padding,
         touchAction: 'pan-y',
+        // The end of the list can be scrolled clear of the page's floating buttons.
+        '&::after': { content: '""', display: 'block', height: fabRoom },
       }}
     >
       {(pull > 0 || refreshing) && (
