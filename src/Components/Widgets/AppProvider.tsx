@@ -13,7 +13,7 @@ import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 
 import type { ModelClassroom } from '../../Models/ModelClassroom';
 import { useValueNotifier } from '../../Models/notifiers';
 import { UserSingleton } from '../../Models/UserSingleton';
-import { useKeyboardOpen } from '../../platform/keyboard';
+import { useFocusedFieldInView, useKeyboardOpen } from '../../platform/keyboard';
 import { navkey, useBackHandler } from '../../platform/navigator';
 import { holdPortrait } from '../../platform/orientation';
 import { setStatusBar } from '../../platform/statusBar';
@@ -245,6 +245,7 @@ export function AppProvider(props: AppProviderProps) {
   const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
   if (!shownTabs.has(tab)) setShownTabs(new Set([...shownTabs, tab]));
   const keyboardOpen = useKeyboardOpen();
+  useFocusedFieldInView();
   const dinamica = useDinamicaScreen();
 
   useEffect(() => holdPortrait(), []);
