@@ -42,13 +42,22 @@ export function buildTheme() {
       // Pages below the top of the navigator are hidden in place; overlays must live inside
       // their page so that they hide with it.
       MuiCssBaseline: { styleOverrides: fabRoomRules },
-      MuiSnackbar: { styleOverrides: { root: { '&&': { bottom: `max(8px, ${fabRoom})` } } } },
+      MuiSnackbar: {
+        styleOverrides: {
+          root: ({ ownerState }) =>
+            ownerState.anchorOrigin?.vertical === 'bottom'
+              ? { '&&': { bottom: `max(8px, ${fabRoom})` } }
+              : {},
+        },
+      },
       MuiModal: { defaultProps: { disablePortal: true } },
       MuiPopover: { defaultProps: { disablePortal: true } },
       MuiPopper: { defaultProps: { disablePortal: true } },
       MuiDialog: { defaultProps: { disablePortal: true } },
       MuiDrawer: { defaultProps: { disablePortal: true } },
       MuiMenu: { defaultProps: { disablePortal: true } },
+      // A spinner is a progress bar to a screen reader, which reads its name.
+      MuiCircularProgress: { defaultProps: { 'aria-label': 'Carregando' } },
       MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
       MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
     },

@@ -101,7 +101,8 @@ const LeadingBox = styled('div')({
   marginLeft: -16,
   marginRight: 8,
 });
-const FabColumn = styled('div')({
+// A landmark of its own, beside the page's main part.
+const FabColumn = styled('aside')({
   position: 'absolute',
   right: 16,
   bottom: 16,
@@ -314,7 +315,13 @@ export function AppProvider(props: AppProviderProps) {
       <Drawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { elevation: 16, sx: { bgcolor: DRAWER_BG, width: 304, maxWidth: '85vw' } } }}
+        slotProps={{
+          paper: {
+            elevation: 16,
+            'aria-label': 'Menu',
+            sx: { bgcolor: DRAWER_BG, width: 304, maxWidth: '85vw' },
+          },
+        }}
       >
         <List component="nav" aria-label="Menu">
           <DrawerUserInfo session={session} classroom={currentClassroom} />

@@ -112,8 +112,6 @@ export function PullToRefresh(props: {
     >
       {(pull > 0 || refreshing) && (
         <Box
-          role="progressbar"
-          aria-label="Atualizando"
           sx={{
             display: 'flex',
             justifyContent: 'center',
@@ -122,6 +120,7 @@ export function PullToRefresh(props: {
           }}
         >
           <CircularProgress
+            aria-label="Atualizando"
             size={28}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={(pull / TRIGGER_PX) * 100}

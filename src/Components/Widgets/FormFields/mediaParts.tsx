@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -81,20 +82,29 @@ export function MediaSourceSheet({ open, onClose, onChosen }: MediaSourceSheetPr
     if (source) onChosen(source);
   };
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ transition: { onExited } }}>
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ transition: { onExited }, paper: { 'aria-label': 'Câmera ou galeria' } }}
+    >
       <List>
-        <ListItemButton onClick={() => choose('camera')}>
-          <ListItemIcon>
-            <MaterialIcon name="videocam" />
-          </ListItemIcon>
-          <ListItemText primary="Câmera" />
-        </ListItemButton>
-        <ListItemButton onClick={() => choose('gallery')}>
-          <ListItemIcon>
-            <MaterialIcon name="collections" />
-          </ListItemIcon>
-          <ListItemText primary="Galeria" />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => choose('camera')}>
+            <ListItemIcon>
+              <MaterialIcon name="videocam" />
+            </ListItemIcon>
+            <ListItemText primary="Câmera" />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => choose('gallery')}>
+            <ListItemIcon>
+              <MaterialIcon name="collections" />
+            </ListItemIcon>
+            <ListItemText primary="Galeria" />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Drawer>
   );
