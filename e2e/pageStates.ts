@@ -71,7 +71,7 @@ export async function forEachStep(
 async function pictureSheet(page: Page, world: World): Promise<Locator> {
   const sheet = await drawer(page, world);
   await sheet.getByRole('button', { name: /Foto do usuário/ }).tap();
-  const profile = route(page, '/perfil').or(page.locator('.nav-page:not([aria-hidden="true"])').last());
+  const profile = route(page, 'EditarUsuario');
   await profile.getByRole('button', { name: 'Foto do perfil' }).tap();
   const choices = profile.getByRole('dialog');
   await expect(choices.getByText('Galeria')).toBeVisible();
@@ -85,4 +85,27 @@ export const PAGE_STATES: PageState[] = [
   { name: 'a lesson step', user: 'aluno', open: lessonStep },
   { name: "the teacher's lesson", user: 'professor', open: teacherLesson },
   { name: 'the picture sheet', user: 'aluno', open: pictureSheet },
+];
+
+async function ratingPage(page: Page, world: World): Promise<Locator> {
+  const lesson = await lessonStep(page, world);
+  await lesson.getByRole('button', { name: 'Avaliar dinâmica' }).tap();
+  const rating = route(page, '/avaliacao');
+  await expect(rating.getByRole('radiogroup', { name: 'Avaliação' })).toBeVisible();
+  return rating;
+}
+
+async function noticeThread(page: Page, world: World): Promise<Locator> {
+  const shown = await home(page, world, 'professor');
+  await shown.getByRole('button', { name: 'Avisos' }).tap();
+  await route(page, '/chat').getByRole('list').getByRole('button').first().tap();
+  const thread = route(page, '/chat/aviso');
+  await expect(thread.getByRole('textbox', { name: 'Envie sua mensagem' })).toBeVisible();
+  return thread;
+}
+
+/** Further pages whose small controls a finger misses most. */
+export const FINGER_STATES: PageState[] = [
+  { name: 'the rating page', user: 'aluno', open: ratingPage },
+  { name: "a teacher's notice thread", user: 'professor', open: noticeThread },
 ];

@@ -28,6 +28,20 @@ const fabRoomRules = Object.fromEntries(
   [1, 2].map((count) => [`.nav-page:has([data-fabs="${count}"])`, { '--fab-room': FAB_ROOM(count) }]),
 );
 
+/**
+ * An invisible stretch around a control that takes touches for it: at least `size` square, centred
+ * on the control, which keeps its drawn size. Set as the control's `::before`, which paints below
+ * the control's own positioned parts (a check box's input, the ripple).
+ */
+export function hitArea(width: number, height = width) {
+  const across = `min(0px, calc(50% - ${width / 2}px))`;
+  const down = `min(0px, calc(50% - ${height / 2}px))`;
+  return { content: '""', position: 'absolute', inset: `${down} ${across}` } as const;
+}
+
+/** A finger's tap target, the toolkit's minimum. */
+export const TAP_TARGET = 48;
+
 /** The room to leave at the end of a scroll area of a page with floating buttons; 0 elsewhere. */
 export const fabRoom = 'var(--fab-room, 0px)';
 
@@ -58,6 +72,22 @@ export function buildTheme() {
       MuiMenu: { defaultProps: { disablePortal: true } },
       // A spinner is a progress bar to a screen reader, which reads its name.
       MuiCircularProgress: { defaultProps: { 'aria-label': 'Carregando' } },
+      // Every button, tab, list row and icon button takes touches over at least 48 by 48.
+      MuiButtonBase: { styleOverrides: { root: { '&::before': hitArea(TAP_TARGET) } } },
+      // A check box or radio button is toggled by its input or its label: an area around it that
+      // is neither would take touches and do nothing. The app's are labelled rows.
+      ...Object.fromEntries(
+        ['MuiCheckbox', 'MuiRadio', 'MuiSwitch'].map((name) => [
+          name,
+          { styleOverrides: { root: { '&::before': { content: 'none' } } } },
+        ]),
+      ),
+      // A one-line field's input takes the taps above and below it, as far as 48 in all.
+      MuiInputBase: {
+        styleOverrides: {
+          input: { 'input&': { paddingTop: 12, paddingBottom: 13, marginTop: -8, marginBottom: -8 } },
+        },
+      },
       MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
       MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
     },
