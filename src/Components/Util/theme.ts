@@ -82,10 +82,19 @@ export function buildTheme() {
           { styleOverrides: { root: { '&::before': { content: 'none' } } } },
         ]),
       ),
-      // A one-line field's input takes the taps above and below it, as far as 48 in all.
+      // A one-line field's input takes the taps 10 above and below it (a field of any variant is 29 or
+      // more): a clear border, taken back by the margin, so the field keeps its drawn place.
       MuiInputBase: {
         styleOverrides: {
-          input: { 'input&': { paddingTop: 12, paddingBottom: 13, marginTop: -8, marginBottom: -8 } },
+          input: {
+            'input&': {
+              borderTop: '10px solid transparent',
+              borderBottom: '10px solid transparent',
+              marginTop: -10,
+              marginBottom: -10,
+              backgroundClip: 'padding-box',
+            },
+          },
         },
       },
       MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
