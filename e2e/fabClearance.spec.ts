@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { route, signIn, test } from './fixtures';
+import { openFormStep } from './pageStates';
 
 interface Box {
   x: number;
@@ -68,16 +69,7 @@ test.describe('in the dark scheme', () => {
     world,
   }) => {
     await world.fail('realizaatividade', 'status500', 1);
-    await signIn(page, world);
-    await route(page, '/home')
-      .getByRole('tabpanel')
-      .getByRole('button', { name: 'Frações no dia a dia' })
-      .tap();
-    const lesson = route(page, '/dinamica');
-    await lesson
-      .getByRole('button', { name: /Registro em grupo/ })
-      .first()
-      .tap();
+    const lesson = await openFormStep(page, world);
     const field = (name: string) => lesson.getByRole('textbox', { name, exact: true });
     await field('Nome do grupo').fill('Os pizzaiolos');
     await field('Explique como vocês dividiram a pizza:').fill('Em oito partes iguais');

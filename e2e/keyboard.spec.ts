@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { route, signIn, test } from './fixtures';
+import { test } from './fixtures';
+import { openFormStep } from './pageStates';
 
 test.use({ viewport: { width: 360, height: 800 } });
 
@@ -14,16 +15,7 @@ async function typeAtBottom(page: Page, field: Locator) {
 
 for (const name of ['Nome do grupo', 'Liste alimentos que costumamos dividir:']) {
   test(`the keyboard opening brings the focused "${name}" field into view`, async ({ page, world }) => {
-    await signIn(page, world);
-    await route(page, '/home')
-      .getByRole('tabpanel')
-      .getByRole('button', { name: 'Frações no dia a dia' })
-      .tap();
-    const lesson = route(page, '/dinamica');
-    await lesson
-      .getByRole('button', { name: /Registro em grupo/ })
-      .first()
-      .tap();
+    const lesson = await openFormStep(page, world);
     const field = lesson.getByRole('textbox', { name, exact: true });
     await typeAtBottom(page, field);
 

@@ -31,7 +31,8 @@ async function teacherLesson(page: Page, world: World): Promise<Locator> {
   return lesson;
 }
 
-async function lessonStep(page: Page, world: World): Promise<Locator> {
+/** The student's form step "Registro em grupo" of "Frações no dia a dia", opened by touch from the home page. */
+export async function openFormStep(page: Page, world: World): Promise<Locator> {
   const shown = await home(page, world, 'aluno');
   await shown.getByRole('tabpanel').getByRole('button', { name: 'Frações no dia a dia' }).tap();
   const lesson = route(page, '/dinamica');
@@ -82,13 +83,13 @@ export const PAGE_STATES: PageState[] = [
   { name: 'the student home', user: 'aluno', open: (page, world) => home(page, world, 'aluno') },
   { name: 'the teacher home', user: 'professor', open: (page, world) => home(page, world, 'professor') },
   { name: 'the drawer', user: 'aluno', open: drawer },
-  { name: 'a lesson step', user: 'aluno', open: lessonStep },
+  { name: 'a lesson step', user: 'aluno', open: openFormStep },
   { name: "the teacher's lesson", user: 'professor', open: teacherLesson },
   { name: 'the picture sheet', user: 'aluno', open: pictureSheet },
 ];
 
 async function ratingPage(page: Page, world: World): Promise<Locator> {
-  const lesson = await lessonStep(page, world);
+  const lesson = await openFormStep(page, world);
   await lesson.getByRole('button', { name: 'Avaliar dinâmica' }).tap();
   const rating = route(page, '/avaliacao');
   await expect(rating.getByRole('radiogroup', { name: 'Avaliação' })).toBeVisible();

@@ -17,6 +17,11 @@ import { ThumbPreview } from '../ThumbPreview';
 
 export type MediaSource = 'camera' | 'gallery';
 
+const SOURCES: { source: MediaSource; glyph: string; text: string }[] = [
+  { source: 'camera', glyph: 'videocam', text: 'Câmera' },
+  { source: 'gallery', glyph: 'collections', text: 'Galeria' },
+];
+
 /** The files of a field's list that are shown: those not flagged deleted, in list order. */
 export function shownFiles(data: readonly ModelFile[]): ModelFile[] {
   return data.filter((file) => !file.excluded);
@@ -89,22 +94,16 @@ export function MediaSourceSheet({ open, onClose, onChosen }: MediaSourceSheetPr
       slotProps={{ transition: { onExited }, paper: { 'aria-label': 'Câmera ou galeria' } }}
     >
       <List>
-        <ListItem disablePadding>
-          <ListItemButton onClick={() => choose('camera')}>
-            <ListItemIcon>
-              <MaterialIcon name="videocam" />
-            </ListItemIcon>
-            <ListItemText primary="Câmera" />
-          </ListItemButton>
-        </ListItem>
-        <ListItem disablePadding>
-          <ListItemButton onClick={() => choose('gallery')}>
-            <ListItemIcon>
-              <MaterialIcon name="collections" />
-            </ListItemIcon>
-            <ListItemText primary="Galeria" />
-          </ListItemButton>
-        </ListItem>
+        {SOURCES.map(({ source, glyph, text }) => (
+          <ListItem key={source} disablePadding>
+            <ListItemButton onClick={() => choose(source)}>
+              <ListItemIcon>
+                <MaterialIcon name={glyph} />
+              </ListItemIcon>
+              <ListItemText primary={text} />
+            </ListItemButton>
+          </ListItem>
+        ))}
       </List>
     </Drawer>
   );
