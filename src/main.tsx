@@ -140,7 +140,6 @@ export function main(): void {
   const root = document.getElementById('root');
   if (!root) return;
   document.title = 'Varno Matemática';
-  document.documentElement.lang = 'en-US';
   exposeTestHooks();
   // The start runs in tasks of its own after the start code, so that none holds the page for
   // long: a sign-in link's requests leave first, then the home page's code is asked for (it most

@@ -13,6 +13,7 @@ import { Colors } from '../Util/theme';
 import { MediaSourceSheet, pickMedia, type MediaSource } from '../Widgets/FormFields/mediaParts';
 import { cropImage, releaseCrop } from './cropImage';
 import { photoTexts } from './profilePhoto';
+import { useFocusedFieldInView } from '../../platform/keyboard';
 
 const TRY_AGAIN = 'Verifique sua conexão e tente novamente.';
 export const SAVE_FAILED = {
@@ -67,6 +68,7 @@ export function EditarUsuario() {
   const [foto, setFotoBytes] = useState<Uint8Array | undefined>(() => session.fotoNotifier.value);
   const [email, setEmail] = useState(() => session.email ?? '');
   const [sheetOpen, setSheetOpen] = useState(false);
+  useFocusedFieldInView();
   // A second "Salvar" while one runs would send the photo twice.
   const saving = useRef(false);
   // At the top, clear of "Salvar", which the user taps again after a failure.

@@ -173,7 +173,8 @@ export function NetworkBGImage(props: { url: string | undefined; child: ReactNod
 export const DinamicaCard = memo(function DinamicaCard(props: { dinamica: ModelDinamica }) {
   const d = props.dinamica;
   return (
-    <CardButton component="article" aria-label={d.titulo ?? ''} onClick={() => openDinamica(d)}>
+    // Named by what it shows: its title and whether sending is open.
+    <CardButton component="div" onClick={() => openDinamica(d)}>
       <NetworkBGImage
         url={d.imgCover}
         child={

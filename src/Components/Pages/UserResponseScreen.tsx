@@ -5,6 +5,7 @@ import type { ModelDinamicaEtapa } from '../../Models/Dinamica';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { usePageRoute } from '../../platform/navigator';
 import { useLoad } from '../../state/useLoad';
+import { SEND_NOT_FOUND_TEXT } from '../Fragments/DinamicaTabs/PortfolioTab';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { getValue } from '../Util/Constants';
 import { MaterialIcon } from '../Util/icons';
@@ -19,7 +20,6 @@ import { useSnackBarHost } from '../Widgets/SnackBarHost';
 import { TryAgain } from '../Widgets/TryAgain';
 
 const buttonInsets = '12px 20px';
-const NOT_FOUND = 'Não foi possível encontrar o material enviado.\nVerifique sua conexão e tente novamente';
 export const REMOVE_FAILED = 'Não foi possível excluir o envio. Verifique sua conexão e tente novamente.';
 const FAILED_MS = 3500;
 const noop = () => {};
@@ -91,7 +91,7 @@ export function UserResponseScreen({ send: gridSend, etapa }: UserResponseScreen
     if (send === undefined) {
       return (
         <Box sx={{ minHeight: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <TryAgain message={NOT_FOUND} onPressed={() => void loadContent()} />
+          <TryAgain message={SEND_NOT_FOUND_TEXT} onPressed={() => void loadContent()} />
         </Box>
       );
     }

@@ -58,6 +58,7 @@ export function AppLoading({ margin = 0, boxed = false, size = 48 }: AppLoadingP
     <Row>
       <Tile
         role="progressbar"
+        aria-label="Carregando"
         aria-busy="true"
         style={{
           width: size,

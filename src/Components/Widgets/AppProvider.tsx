@@ -13,7 +13,7 @@ import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 
 import type { ModelClassroom } from '../../Models/ModelClassroom';
 import { useValueNotifier } from '../../Models/notifiers';
 import { UserSingleton } from '../../Models/UserSingleton';
-import { useKeyboardOpen } from '../../platform/keyboard';
+import { useFocusedFieldInView, useKeyboardOpen } from '../../platform/keyboard';
 import { navkey, useBackHandler } from '../../platform/navigator';
 import { holdPortrait } from '../../platform/orientation';
 import { setStatusBar } from '../../platform/statusBar';
@@ -101,7 +101,8 @@ const LeadingBox = styled('div')({
   marginLeft: -16,
   marginRight: 8,
 });
-const FabColumn = styled('div')({
+// A landmark of its own, beside the page's main part.
+const FabColumn = styled('aside')({
   position: 'absolute',
   right: 16,
   bottom: 16,
@@ -245,6 +246,7 @@ export function AppProvider(props: AppProviderProps) {
   const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
   if (!shownTabs.has(tab)) setShownTabs(new Set([...shownTabs, tab]));
   const keyboardOpen = useKeyboardOpen();
+  useFocusedFieldInView();
   const dinamica = useDinamicaScreen();
 
   useEffect(() => holdPortrait(), []);
@@ -313,7 +315,13 @@ export function AppProvider(props: AppProviderProps) {
       <Drawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { elevation: 16, sx: { bgcolor: DRAWER_BG, width: 304, maxWidth: '85vw' } } }}
+        slotProps={{
+          paper: {
+            elevation: 16,
+            'aria-label': 'Menu',
+            sx: { bgcolor: DRAWER_BG, width: 304, maxWidth: '85vw' },
+          },
+        }}
       >
         <List component="nav" aria-label="Menu">
           <DrawerUserInfo session={session} classroom={currentClassroom} />
@@ -349,9 +357,10 @@ export function AppProvider(props: AppProviderProps) {
 
   const getFab = (keyboardClosed: boolean) => {
     if (props.hideFab || !keyboardClosed) return null;
+    const withRating = props.route === '/dinamica';
     return (
-      <FabColumn>
-        {props.route === '/dinamica' && (
+      <FabColumn data-fabs={withRating ? 2 : 1}>
+        {withRating && (
           <RatingFab aria-label="Avaliar dinâmica" onClick={() => dinamica?.openDinamicaRatingScreen()}>
             <VarnoIcon codePoint={0xe85a} size={28} color="#444444" />
           </RatingFab>

@@ -123,7 +123,6 @@ export function CustomRoundButton({
           minHeight: 40,
           boxSizing: 'content-box',
           borderRadius: '1000px',
-          overflow: 'hidden',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -40,7 +40,8 @@ export function CustomDropdownField(props: {
           <MaterialIcon name="arrow_drop_down" size={24} color="#fff" className={p.className} />
         )}
         onChange={(e) => props.onChanged(Number(e.target.value))}
-        sx={{ color: '#fff', '& .MuiSelect-select': { py: 0 } }}
+        // The picker takes touches over the bar's height, as far as 48, while drawn as before.
+        sx={{ color: '#fff', '& .MuiSelect-select': { py: '12px', my: '-12px' } }}
       >
         {props.items.map((item) => (
           <MenuItem key={item.value} value={String(item.value)}>

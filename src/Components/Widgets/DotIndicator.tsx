@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { HexColor } from '../Util/HexColor';
+import { hitArea } from '../Util/theme';
 
 const SHOWN = new HexColor('#56bfca').css;
 const OTHER = new HexColor('#bbbbbb').css;
@@ -21,7 +22,8 @@ export function DotIndicator({ length, index, onTap }: DotIndicatorProps) {
         flexWrap: 'wrap',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: '10px',
+        // 24 apart from centre to centre: each dot takes touches 24 wide without its neighbours'.
+        gap: '11px',
         p: '0 70px 20px 70px',
       }}
     >
@@ -32,7 +34,7 @@ export function DotIndicator({ length, index, onTap }: DotIndicatorProps) {
           aria-current={i === index ? 'step' : undefined}
           onClick={() => onTap(i, false)}
           style={{ backgroundColor: i === index ? SHOWN : OTHER }}
-          sx={{ width: 13, height: 13, borderRadius: '50%' }}
+          sx={{ width: 13, height: 13, borderRadius: '50%', '&::before': hitArea(24, 48) }}
         />
       ))}
     </Box>

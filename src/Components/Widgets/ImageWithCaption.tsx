@@ -31,7 +31,9 @@ export function ImageWithCaption({ image, height }: ImageWithCaptionProps) {
         sx={{ maxWidth: '100%', maxHeight: '100%', width: '100%', height: '100%', objectFit: 'contain' }}
       />
       {caption !== '' && (
+        // The picture is named by it already.
         <Box
+          aria-hidden="true"
           data-testid="image-caption"
           sx={{
             position: 'absolute',

@@ -176,6 +176,7 @@ export function ListCards({ type, icon, data, title, margin = '10px 0' }: ListCa
           )}
           <Typography
             variant="h4"
+            component="h3"
             style={{ color: titleColor(type), fontWeight: simple ? 600 : 500, fontSize: simple ? 18 : 16 }}
           >
             {shownTitle.toUpperCase()}

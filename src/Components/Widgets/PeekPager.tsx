@@ -38,9 +38,11 @@ export interface PeekPagerProps {
   height: number;
   renderPage: (index: number) => ReactNode;
   handleRef?: Ref<PeekPagerHandle>;
+  /** What its pages are, to a screen reader. */
+  label: string;
 }
 
-export function PeekPager({ count, viewportFraction, height, renderPage, handleRef }: PeekPagerProps) {
+export function PeekPager({ count, viewportFraction, height, renderPage, handleRef, label }: PeekPagerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const frame = useRef<number | undefined>(undefined);
 
@@ -76,6 +78,10 @@ export function PeekPager({ count, viewportFraction, height, renderPage, handleR
     <Box
       ref={scroller}
       data-testid="practice-pager"
+      // Reachable by keys too, since it scrolls.
+      tabIndex={0}
+      role="group"
+      aria-label={label}
       onPointerDown={stop}
       sx={{
         display: 'flex',

@@ -1,4 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
+import { fabRoom } from '../Util/theme';
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 const TRIGGER_PX = 70;
@@ -105,12 +106,12 @@ export function PullToRefresh(props: {
         position: 'relative',
         p: props.padding,
         touchAction: 'pan-y',
+        // The end of the list can be scrolled clear of the page's floating buttons.
+        '&::after': { content: '""', display: 'block', height: fabRoom },
       }}
     >
       {(pull > 0 || refreshing) && (
         <Box
-          role="progressbar"
-          aria-label="Atualizando"
           sx={{
             display: 'flex',
             justifyContent: 'center',
@@ -119,6 +120,7 @@ export function PullToRefresh(props: {
           }}
         >
           <CircularProgress
+            aria-label="Atualizando"
             size={28}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={(pull / TRIGGER_PX) * 100}

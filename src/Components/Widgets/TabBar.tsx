@@ -25,6 +25,8 @@ const Indicator = styled('span')({
   bottom: 0,
   height: 4,
   backgroundColor: Colors.yellow,
+  // A touch on it is for the tab under it.
+  pointerEvents: 'none',
   transition: 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)',
 });
 

@@ -59,6 +59,7 @@ export function ZentravaDinamicas() {
     return (
       <Box sx={{ bgcolor: '#ffffff', my: '20px' }}>
         <PeekPager
+          label={student ? 'Práticas' : 'Módulos'}
           handleRef={pager}
           count={items.length}
           viewportFraction={student ? 0.4 : 0.8}
@@ -103,7 +104,7 @@ function onlyPractices(items: readonly PracticeItem[]): ModelPractice[] {
 function CenteredLine({ text }: { text: string }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Typography variant="h6" sx={headline6}>
+      <Typography variant="h6" component="p" sx={headline6}>
         {text}
       </Typography>
     </Box>

@@ -1,4 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, TestWorld } from '../../../../tests/standIn';
 import { ModelDinamicaFormulario } from '../../../Models/Dinamica';
@@ -65,13 +66,19 @@ describe('PortfolioTab', () => {
     expect(screen.queryByTestId('portfolio-text')).toBeNull();
   });
 
-  it.each([
-    ['nothing was sent yet', async () => world.answer('getenvioportfolio', portfolio(0, []))],
-    ['the request fails', async () => world.fail('getenvioportfolio', 'status500')],
-  ])('says there is no material when %s', async (_, arrange) => {
-    await arrange();
+  it('says there is no material when nothing was sent yet', async () => {
+    await world.answer('getenvioportfolio', portfolio(0, []));
     mount();
     expect(await screen.findByText('Não há materiais enviados ainda.')).toBeInTheDocument();
+  });
+
+  it('offers a failed request again instead of saying nothing was sent', async () => {
+    await world.fail('getenvioportfolio', 'status500', 1);
+    await world.answer('getenvioportfolio', portfolio(5010, [{ name: 'F1', value: 'Dividimos a pizza' }]));
+    mount();
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Estratégia:')).toBeInTheDocument();
+    expect(screen.queryByText('Não há materiais enviados ainda.')).toBeNull();
   });
 
   it('gives fields without a field id keys of their own', async () => {

@@ -4,11 +4,16 @@ import { decodeAnswers, type ModelActivity } from '../../../Models/Activity';
 import type { ModelDinamicaEtapa, ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { optStr } from '../../../Models/json';
 import { UserSingleton } from '../../../Models/UserSingleton';
+import { useReloadWhenBack } from '../../../state/reloadWhenBack';
 import { useLoad } from '../../../state/useLoad';
 import { CorvantaApi, reportFailure } from '../../Util/CorvantaApi';
 import { getValue } from '../../Util/Constants';
 import { AppLoading } from '../../Widgets/AppLoading';
 import { CustomTextField } from '../../Widgets/FormFields/MachineCustomTextField';
+import { TryAgain } from '../../Widgets/TryAgain';
+
+export const SEND_NOT_FOUND_TEXT =
+  'Não foi possível encontrar o material enviado.\nVerifique sua conexão e tente novamente';
 
 export const TAB_TITLE_SX = {
   color: '#444444',
@@ -76,11 +81,16 @@ export function PortfolioTab({ etapa }: { etapa: ModelDinamicaEtapa }) {
       CorvantaApi.getPortfolioSends(etapa.atividade.idAtividade ?? 0, UserSingleton.instance.idTurma ?? 0),
     [etapa],
   );
-  const { data: send, loading } = useLoad(loadSend);
+  const { data: send, loading, loadContent } = useLoad(loadSend);
+  // A request that failed is not "nothing sent": it is offered again, and tried once the network is back.
+  const failed = !loading && send === undefined;
+  useReloadWhenBack(failed, loadContent);
 
   const getContent = () => {
     if (loading) return <AppLoading boxed size={48} />;
-    if (send === undefined || send.idAtividadeRealizada === 0) {
+    if (send === undefined)
+      return <TryAgain message={SEND_NOT_FOUND_TEXT} onPressed={() => void loadContent()} />;
+    if (send.idAtividadeRealizada === 0) {
       return (
         <Box
           sx={{

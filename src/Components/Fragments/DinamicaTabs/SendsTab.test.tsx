@@ -123,13 +123,16 @@ describe('SendsTab', () => {
     expect(sends.params).toEqual(['7011', '72']);
   });
 
-  it('shows every mark as not sent when the sends request fails', async () => {
+  it.each([
+    ['the students request', 'getusuariosturma'],
+    ['the sends request', 'getlistaenvios'],
+  ])('offers the load again, instead of a grid of "not sent", when %s fails', async (_, op) => {
+    await world.fail(op, 'status500', 1);
     await world.answer('getusuariosturma', STUDENTS);
-    await world.fail('getlistaenvios', 'status500');
+    await world.answer('getlistaenvios', SENDS);
     mount();
-    await screen.findByRole('group', { name: 'Envios da turma' });
-    expect(screen.queryAllByRole('button', { name: /Ver envio/ })).toHaveLength(0);
-    expect(screen.getAllByRole('img', { name: /Sem envio/ })).toHaveLength(6);
+    await tap(await screen.findByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByRole('button', { name: 'Ver envio de Gabriela Reis' })).toBeInTheDocument();
   });
 
   it('opens the first send of the student, and a confirmed removal drops its mark without a reload', async () => {

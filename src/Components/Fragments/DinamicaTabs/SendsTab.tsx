@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import type { ModelActivityParticipant, ModelActivitySend } from '../../../Models/Activity';
 import type { ModelDinamica, ModelDinamicaEtapa } from '../../../Models/Dinamica';
 import { navkey } from '../../../platform/navigator';
+import { useReloadWhenBack } from '../../../state/reloadWhenBack';
 import { KEEP_SHOWN, type LoadRun, useLoad } from '../../../state/useLoad';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { MaterialIcon } from '../../Util/icons';
@@ -13,12 +14,15 @@ import { AppLoading } from '../../Widgets/AppLoading';
 import { useScreenWidth } from '../../Widgets/Activities/classResponses';
 import { MaterialVariantIcon } from '../../Widgets/MaterialVariantIcon';
 import { StepMark } from '../../Widgets/StepMark';
+import { TryAgain } from '../../Widgets/TryAgain';
 import { activityTypesWithSends } from '../../Widgets/UserActivity';
 import { TAB_TITLE_SX } from './PortfolioTab';
 
 const COLUMN_BORDER = '1px solid rgba(97, 97, 97, 0.3)';
 const HEADER_BACKGROUND = '#DDDDDD';
 export const STEP_COLUMN_WIDTH = 88;
+export const SENDS_FAILED_TEXT =
+  'Não foi possível carregar os envios.\nVerifique sua conexão e tente novamente';
 
 const hasSends = (idTipo: number | undefined) => activityTypesWithSends.includes(idTipo ?? -1);
 
@@ -93,16 +97,20 @@ const NO_SENDS: ModelActivitySend[] = [];
 export function SendsTab({ dinamica }: { dinamica: ModelDinamica }) {
   const steps = useMemo(() => sendSteps(dinamica.etapas ?? []), [dinamica]);
   const loadTable = useCallback(
-    async (run: LoadRun<Table>) => {
+    async (run: LoadRun<Table | undefined>) => {
       const loadedStudents = await CorvantaApi.getClassroomStudents();
       if (!run.isCurrent()) return KEEP_SHOWN;
+      if (loadedStudents === undefined) return undefined;
       const loadedSends = await CorvantaApi.getResponses(dinamica.idDinamica ?? 0);
-      // A failed student list shows the header row alone.
-      return { students: loadedStudents ?? [], sends: loadedSends };
+      // A failed list is not an empty class: every mark would read "not sent".
+      if (loadedSends === undefined) return undefined;
+      return { students: loadedStudents, sends: loadedSends };
     },
     [dinamica],
   );
-  const { data: table, loading } = useLoad(loadTable);
+  const { data: table, loading, loadContent } = useLoad<Table | undefined>(loadTable);
+  const failed = !loading && table === undefined;
+  useReloadWhenBack(failed, loadContent);
   const students = table?.students ?? NO_STUDENTS;
   // Sends removed on a student's page since the table was loaded.
   const [removed, setRemoved] = useState<ReadonlySet<number | undefined>>(() => new Set());
@@ -190,6 +198,8 @@ export function SendsTab({ dinamica }: { dinamica: ModelDinamica }) {
       </Box>
       {loading ? (
         <AppLoading boxed size={48} />
+      ) : failed ? (
+        <TryAgain message={SENDS_FAILED_TEXT} onPressed={() => void loadContent()} />
       ) : (
         <Box
           role="group"

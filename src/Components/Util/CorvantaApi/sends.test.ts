@@ -133,7 +133,9 @@ describe("the class's sends of a demo lesson", () => {
     const id = await doActivity(send);
 
     const items = await getResponses(7001);
-    expect(items.map((i) => [i.idAtividadeRealizada, i.idDinamicaEtapaAtividade, i.idUsuario])).toEqual([
+    expect(
+      (items ?? []).map((i) => [i.idAtividadeRealizada, i.idDinamicaEtapaAtividade, i.idUsuario]),
+    ).toEqual([
       [id, 700121, 1001],
       [id, 700121, 1002],
     ]);
@@ -153,7 +155,7 @@ describe('failure values', () => {
     ['getSendById', 'getenviobyid', () => getSendById(1), undefined],
     ['getAllSends', 'gethistoricoenvios', () => getAllSends(ACTIVITY, CLASS), undefined],
     ['getClassroomStudents', 'getusuariosturma', () => getClassroomStudents(), undefined],
-    ['getResponses', 'getlistaenvios', () => getResponses(12), []],
+    ['getResponses', 'getlistaenvios', () => getResponses(12), undefined],
     ['getResponsesCollection', 'getcolecaoenvios', () => getResponsesCollection({ idEtapaPai: 40 }), []],
     [
       'getResponsesCollectionWithForm',

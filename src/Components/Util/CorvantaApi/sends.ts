@@ -84,11 +84,12 @@ export function getSendById(id: number): Promise<ModelActivity | undefined> {
   return readSend(serviceUrl('getenviobyid', id));
 }
 
-/** The current class's sends of a whole lesson; the items read so far when something fails. */
-export async function getResponses(idDinamica: number): Promise<ModelActivitySend[]> {
+/** The current class's sends of a whole lesson; the items read so far when one cannot be read, nothing without a reply. */
+export async function getResponses(idDinamica: number): Promise<ModelActivitySend[] | undefined> {
   const sends: ModelActivitySend[] = [];
   const reply = await _get(serviceUrl('getlistaenvios', idDinamica, sessionClass()));
-  if (reply === undefined) return sends;
+  // No answer at all is not an empty class: the caller offers the load again.
+  if (reply === undefined) return undefined;
   try {
     readItems(reply, 'Envios', ModelActivitySend.fromJson, sends);
   } catch (e) {

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -15,6 +16,11 @@ import { CustomIconButton } from '../CustomButton';
 import { ThumbPreview } from '../ThumbPreview';
 
 export type MediaSource = 'camera' | 'gallery';
+
+const SOURCES: { source: MediaSource; glyph: string; text: string }[] = [
+  { source: 'camera', glyph: 'videocam', text: 'Câmera' },
+  { source: 'gallery', glyph: 'collections', text: 'Galeria' },
+];
 
 /** The files of a field's list that are shown: those not flagged deleted, in list order. */
 export function shownFiles(data: readonly ModelFile[]): ModelFile[] {
@@ -81,20 +87,23 @@ export function MediaSourceSheet({ open, onClose, onChosen }: MediaSourceSheetPr
     if (source) onChosen(source);
   };
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ transition: { onExited } }}>
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ transition: { onExited }, paper: { 'aria-label': 'Câmera ou galeria' } }}
+    >
       <List>
-        <ListItemButton onClick={() => choose('camera')}>
-          <ListItemIcon>
-            <MaterialIcon name="videocam" />
-          </ListItemIcon>
-          <ListItemText primary="Câmera" />
-        </ListItemButton>
-        <ListItemButton onClick={() => choose('gallery')}>
-          <ListItemIcon>
-            <MaterialIcon name="collections" />
-          </ListItemIcon>
-          <ListItemText primary="Galeria" />
-        </ListItemButton>
+        {SOURCES.map(({ source, glyph, text }) => (
+          <ListItem key={source} disablePadding>
+            <ListItemButton onClick={() => choose(source)}>
+              <ListItemIcon>
+                <MaterialIcon name={glyph} />
+              </ListItemIcon>
+              <ListItemText primary={text} />
+            </ListItemButton>
+          </ListItem>
+        ))}
       </List>
     </Drawer>
   );
