@@ -136,6 +136,19 @@ test('a picture and a video taken on the camera page are sent with the form and 
   await (await captureButton(page, 'Gravar vídeo')).tap();
   const stop = button(camera(page), 'Parar gravação');
   await expect(stop).toBeVisible();
+  // Stopped at once, a recording can hold no frame yet, and a video without a picture has no
+  // thumbnail: let the camera show some frames first, as a student's recording would.
+  await camera(page)
+    .locator('video')
+    .first()
+    .evaluate(
+      (video: HTMLVideoElement) =>
+        new Promise<void>((resolve) => {
+          let frames = 0;
+          const next = () => (++frames >= 15 ? resolve() : video.requestVideoFrameCallback(next));
+          video.requestVideoFrameCallback(next);
+        }),
+    );
   await stop.tap();
   await done(page, lesson);
   await expectThumbnail(button(lesson, 'Ver vídeo 1'));

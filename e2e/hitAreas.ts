@@ -71,15 +71,23 @@ export async function smallTargets(scope: Locator): Promise<SmallTarget[]> {
       return { d, byNeighbour: onOther(c, x + dx * (d + 1), y + dy * (d + 1)) };
     };
     const small = [];
+    const inView = (r: DOMRect) => {
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      return x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
+    };
     for (const c of controls) {
-      c.scrollIntoView({ block: 'center', inline: 'center' });
-      // A list easing to its place or snapping to a page moves it a while longer.
       let r = c.getBoundingClientRect();
-      for (let still = 0, frames = 0; still < 3 && frames < 120; frames++) {
-        await frame();
-        const now = c.getBoundingClientRect();
-        still = now.x === r.x && now.y === r.y ? still + 1 : 0;
-        r = now;
+      // A list easing to its place or snapping to a page moves it a while longer, and a scroll of its
+      // own (the home list's to the month) can take the control away again: bring it back until it stays.
+      for (let tries = 0; tries < 4 && (tries === 0 || !inView(r)); tries++) {
+        c.scrollIntoView({ block: 'center', inline: 'center' });
+        r = c.getBoundingClientRect();
+        for (let still = 0, frames = 0; still < 3 && frames < 120; frames++) {
+          await frame();
+          const now = c.getBoundingClientRect();
+          still = now.x === r.x && now.y === r.y ? still + 1 : 0;
+          r = now;
+        }
       }
       const x = r.left + r.width / 2;
       const y = r.top + r.height / 2;
