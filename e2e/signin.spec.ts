@@ -1,5 +1,14 @@
 import type { Page, Route } from '@playwright/test';
-import { activeLogins, consoleLines, expect, route, signIn, test } from './fixtures';
+import {
+  activeLogins,
+  consoleLines,
+  expect,
+  route,
+  SERVICE_URL,
+  signIn,
+  startRestored,
+  test,
+} from './fixtures';
 
 test.describe('deep-link sign-in', () => {
   test('signs in, lands on /home and removes the tokens from the address bar', async ({ page, world }) => {
@@ -224,5 +233,156 @@ test.describe('tokens never stay in the address', () => {
     await expect(route(page, '/home')).toBeVisible();
     const leaks = (await referers()).filter((r) => r.includes(tka) || r.includes(tkr) || /tk[ar]=/i.test(r));
     expect(leaks).toEqual([]);
+  });
+});
+
+test.describe('every shape of a link carrying tokens', () => {
+  // The link's tail (ACC and REF stand for the tokens) and the page it leads to.
+  for (const [tail, lands] of [
+    ['?tka=ACC&tkr=REF', '/home'],
+    ['?tkr=REF', '/login'],
+    ['?tka=&tkr=REF', '/login'],
+    ['?TKA=ACC&Tkr=REF', '/login'],
+    ['?%74ka=ACC&tk%72=REF', '/home'],
+    ['?keep=1&tka=ACC&tkr=REF', '/home'],
+    ['?tka=ACC&tkr=REF&keep=1', '/home'],
+    ['?x?tka=ACC&tkr=REF', '/login'],
+    ['?+tka=ACC&tkr=REF', '/login'],
+    ['?%20tka=ACC&tkr%20=REF', '/login'],
+    ['#tka=ACC&tkr=REF', '/login'],
+    ['#/home?tka=ACC&tkr=REF', '/home'],
+    ['?tka=ACC#tkr=REF', '/login'],
+    ['?tka=ACC?x&tkr=REF', '/home'],
+    ['?tka=ACC&tka=&tkr=REF', '/login'],
+    ['?a=1&&tka=ACC&&tkr=REF', '/home'],
+    ['?tKa=ACC&tkR=REF#top', '/login'],
+    ['?tka=ACC&tkr=REF#/home?tka=ACC&tkr=REF', '/home'],
+  ] as const) {
+    test(`/${tail} leads to ${lands}, its tokens in no address, Referer or log line`, async ({
+      page,
+      world,
+    }) => {
+      const lines = consoleLines(page);
+      const referers = watchReferers(page);
+      // Every address asked for but the link itself, which the test opens.
+      const addresses: string[] = [];
+      let opened = false;
+      page.on('request', (r) => {
+        if (r.isNavigationRequest() && !opened) opened = true;
+        else addresses.push(r.url());
+      });
+      const { tka, tkr } = await world.tokens();
+      await page.goto(
+        `/${tail.replace(/ACC/g, encodeURIComponent(tka)).replace(/REF/g, encodeURIComponent(tkr))}`,
+      );
+      await expect(route(page, lands)).toBeVisible();
+      const leaks = (texts: string[]) => texts.filter((t) => t.includes(tka) || t.includes(tkr));
+      expect(leaks([page.url()])).toEqual([]);
+      expect(page.url()).not.toMatch(/tk[ar]/i);
+      expect(leaks(await referers())).toEqual([]);
+      expect(leaks(addresses)).toEqual([]);
+      expect(leaks(lines)).toEqual([]);
+      await page.reload();
+      await expect(route(page, lands)).toBeVisible();
+      expect(leaks([page.url()])).toEqual([]);
+    });
+  }
+});
+
+test.describe('the same sign-in link opened again', () => {
+  for (const renewed of [false, true]) {
+    test(`signs in without asking about another account${renewed ? ', also once its access token was renewed' : ''}`, async ({
+      page,
+      world,
+    }) => {
+      const link = await signIn(page, world);
+      await expect(route(page, '/home')).toBeVisible();
+      expect(await activeLogins(page)).toEqual([1001]);
+      if (renewed) {
+        await world.expire('aluno');
+        await page.reload();
+        await expect(route(page, '/home')).toBeVisible();
+        expect(await world.opRequests('dorefreshusuario')).toHaveLength(1);
+      }
+      const asked = page.getByRole('dialog', { name: 'Entrar com outra conta?' });
+      const signedIn = page.waitForEvent('console', (m) => m.text() === 'token received token');
+      await page.goto(link.path);
+      const first = await Promise.race([
+        asked.waitFor().then(() => 'asked'),
+        signedIn.then(() => 'signed in'),
+      ]);
+      expect(first).toBe('signed in');
+      await expect(route(page, '/home')).toBeVisible();
+      await expect((await drawerName(page)).getByText('Ana Souza')).toBeVisible();
+      await expect(asked).toBeHidden();
+      expect(await activeLogins(page)).toEqual([1001]);
+    });
+  }
+});
+
+test.describe('a start whose restore the service refuses or does not answer', () => {
+  test('a kept login the service refused is dropped: the next start sends nothing for it', async ({
+    page,
+    world,
+  }) => {
+    // The store's wasm is held back for the first page, so the login stays kept outside the store.
+    let hold = true;
+    const held: Route[] = [];
+    await page.context().route(/\.wasm$/, (r) => (hold ? void held.push(r) : r.continue()));
+    await signIn(page, world);
+    await expect(route(page, '/home')).toBeVisible();
+    hold = false;
+    await world.expire('aluno');
+    await world.revokeRefresh('aluno');
+    await page.reload();
+    await expect(route(page, '/login')).toBeVisible();
+    expect(await startRestored(page)).toEqual({ route: '/login', unreachable: false });
+    const before = (await world.requests()).length;
+    await page.reload();
+    await expect(route(page, '/login')).toBeVisible();
+    await startRestored(page);
+    expect(await activeLogins(page)).toEqual([]);
+    expect((await world.requests()).slice(before)).toEqual([]);
+    await Promise.all(held.map((r) => r.abort().catch(() => {})));
+  });
+
+  for (const back of ['the network comes back', 'the next start'] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`without network the logins stay and ${back} restores the user (${scheme})`, async ({
+        page,
+        world,
+      }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        await signIn(page, world);
+        await expect(route(page, '/home')).toBeVisible();
+        expect(await activeLogins(page)).toEqual([1001]);
+        const unreachable = (r: Route) => r.abort('internetdisconnected');
+        await page.route(`${SERVICE_URL}/**`, unreachable);
+        await page.reload();
+        await expect(page.getByRole('button', { name: 'ACESSAR' })).toBeVisible();
+        expect(await startRestored(page)).toEqual({ route: '/login', unreachable: true });
+        expect(await activeLogins(page)).toEqual([1001]);
+        await page.unroute(`${SERVICE_URL}/**`, unreachable);
+        if (back === 'the next start') {
+          await page.reload();
+        } else {
+          await page.context().setOffline(true);
+          await page.context().setOffline(false);
+        }
+        await expect(route(page, '/home')).toBeVisible();
+        await expect((await drawerName(page)).getByText('Ana Souza')).toBeVisible();
+        expect(await activeLogins(page)).toEqual([1001]);
+      });
+    }
+  }
+
+  test('a refusal at start still drops every stored login', async ({ page, world }) => {
+    await signIn(page, world);
+    await expect(route(page, '/home')).toBeVisible();
+    await world.fail('getdadoshome', 'status500');
+    await page.reload();
+    await expect(route(page, '/login')).toBeVisible();
+    expect(await startRestored(page)).toEqual({ route: '/login', unreachable: false });
+    expect(await activeLogins(page)).toEqual([]);
   });
 });

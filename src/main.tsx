@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { buildTheme } from './Components/Util/theme';
 import { lazyView } from './Components/Widgets/PageBoundary';
 import { HomeScreen } from './Components/Pages/lazyPages';
-import { restoreBehindSignInPage, startsOnSignInPage } from './Components/Pages/SplashScreen';
+import { latestRestore, restoreBehindSignInPage, startsOnSignInPage } from './Components/Pages/SplashScreen';
 import { storeInOtherTab } from './DAO/DatabaseHandler';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
 import { useValueNotifier } from './Models/notifiers';
@@ -105,7 +105,7 @@ export function App({ firstRoute }: { firstRoute: string }) {
 
   useEffect(() => {
     rebuildApp = rebuild;
-    if (startRoute === '/login') restoreBehindSignInPage();
+    if (startRoute === '/login') void restoreBehindSignInPage();
     return listenForLinks(rebuild);
   }, []);
 
@@ -127,6 +127,8 @@ function exposeTestHooks(): void {
   if (!settings.testHooks) return;
   Object.assign(window, {
     __varnoStore: { getLogins: () => new UsuarioDAO().getLogins() },
+    // The end of the start page's restore: where it led, and whether the service was reached.
+    __varnoStart: { restored: () => latestRestore() },
     __varnoNav: {
       pushNamed: (name: string) => void navkey.currentState?.pushNamed(name),
       back: () => navkey.currentState?.maybePop(),

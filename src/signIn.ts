@@ -2,7 +2,7 @@ import { CorvantaApi } from './Components/Util/CorvantaApi';
 import type { ModelDadosHome } from './Models/ModelDadosHome';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
 import { UserSingleton } from './Models/UserSingleton';
-import { hasActiveLoginMark } from './platform/activeLoginMark';
+import { hasActiveLoginMark, isMarkedLogin } from './platform/activeLoginMark';
 import { clearTokensFromAddress, isSignInLink } from './platform/deepLinks';
 import { launchAddress } from './platform/launchAddress';
 import { devLog, linkWithoutQuery, print } from './platform/log';
@@ -66,11 +66,28 @@ export type LinkAction = 'ignore' | 'signIn' | 'ask';
 /**
  * What a link's tokens lead to. A link without an access token does nothing; one that arrives
  * while a user is signed in, without a sign-in started on this device, could come from any page
- * and is asked about first.
+ * and is asked about first, unless it carries that very login's tokens (the same link opened again).
  */
-export function linkAction(query: { tka?: string }, signedIn: boolean, startedHere: boolean): LinkAction {
+export function linkAction(
+  query: { tka?: string },
+  signedIn: boolean,
+  startedHere: boolean,
+  ownLogin = false,
+): LinkAction {
   if (!query.tka) return 'ignore';
-  return signedIn && !startedHere ? 'ask' : 'signIn';
+  return signedIn && !startedHere && !ownLogin ? 'ask' : 'signIn';
+}
+
+/** Whether a link's tokens are those of a login: its access token, or its refresh token. */
+export function sameLogin(
+  query: { tka?: string; tkr?: string },
+  login: { token?: string; refreshToken?: string | null } | undefined,
+): boolean {
+  if (!login) return false;
+  return (
+    (query.tka !== undefined && query.tka === login.token) ||
+    (query.tkr !== undefined && query.tkr !== '' && query.tkr === login.refreshToken)
+  );
 }
 
 /**
@@ -125,7 +142,9 @@ export async function validateToken(
   if (!query.tka) return;
   const tka = query.tka;
   const startedHere = takeRecentSignInStart();
-  let action = linkAction(query, startedHere ? false : await someoneSignedIn(), startedHere);
+  const signedIn = startedHere ? false : await someoneSignedIn();
+  const own = signedIn && (sameLogin(query, UserSingleton.instance) || (await isMarkedLogin(query)));
+  let action = linkAction(query, signedIn, startedHere, own);
   if (action === 'ask') action = (await confirmSwitch()) ? 'signIn' : 'ignore';
   if (action !== 'signIn') {
     devLog('sign-in link declined');

@@ -1,5 +1,5 @@
 import { isObject, optStr } from '../Models/json';
-import { markActiveLogin } from '../platform/activeLoginMark';
+import { loginFingerprint, markActiveLogin } from '../platform/activeLoginMark';
 import { openToken, sealToken } from './tokenCipher';
 
 // A login the store has not written yet. The store loads its wasm first, so a new login is shown
@@ -18,6 +18,7 @@ export async function sealPendingLogin(token: string, refreshToken: string | und
   return JSON.stringify({
     token: await sealToken(token),
     refreshToken: refreshToken === undefined ? null : await sealToken(refreshToken),
+    login: await loginFingerprint(token, refreshToken),
   });
 }
 
@@ -25,7 +26,8 @@ export async function sealPendingLogin(token: string, refreshToken: string | und
 export function keepPendingLogin(sealed: string): boolean {
   try {
     localStorage.setItem(KEY, sealed);
-    markActiveLogin();
+    const kept: unknown = JSON.parse(sealed);
+    markActiveLogin((isObject(kept) && optStr(kept, 'login')) || '1');
     return true;
   } catch {
     return false;

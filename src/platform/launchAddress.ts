@@ -12,30 +12,52 @@ function decodeOrKeep(text: string): string {
   }
 }
 
-function isTokenPair(pair: string): boolean {
-  const eq = pair.indexOf('=');
-  return TOKEN_KEYS.has(decodeOrKeep(eq < 0 ? pair : pair.slice(0, eq)).toLowerCase());
+/** A key as a reader might take it: escapes decoded, "+" and spaces around it dropped, any case. */
+function isTokenKey(segment: string): boolean {
+  const eq = segment.indexOf('=');
+  return TOKEN_KEYS.has(
+    decodeOrKeep(eq < 0 ? segment : segment.slice(0, eq))
+      .trim()
+      .toLowerCase(),
+  );
 }
 
 /**
- * The link without any token pair: every pair of the text after the first "?" whose key reads
- * "tka" or "tkr" in any letter case, escaped or not, with or without a value. A query inside the
- * fragment is cleaned the same way. A link without token pairs comes back unchanged.
+ * One "&"-pair without its tokens. A stray "?" inside a pair may start a key ("x?tka=…"), and a
+ * token's value may hold one ("tka=A?B"): the pair is cut at the first "?"-piece whose key is a
+ * token's, so neither the key nor any part of its value stays.
+ */
+function pairWithoutTokens(pair: string): string {
+  const pieces = pair.split('?');
+  const at = pieces.findIndex(isTokenKey);
+  return at < 0 ? pair : pieces.slice(0, at).join('?');
+}
+
+/** The pairs of a query or fragment without the tokens' ones; nothing when nothing else is left. */
+function partWithoutTokens(part: string): string {
+  const pairs = part.split('&');
+  const kept = pairs.map(pairWithoutTokens);
+  if (kept.every((p, i) => p === pairs[i])) return part;
+  return kept.filter((p) => p !== '').join('&');
+}
+
+/**
+ * The link without any token: every pair of its query and of its fragment whose key reads "tka" or
+ * "tkr" in any letter case, escaped or not, with "+" or spaces around it, after a stray "?", with
+ * or without a value. A link without tokens comes back unchanged.
  */
 export function withoutTokenKeys(link: string): string {
-  let out = link;
-  const at = out.indexOf('?');
-  if (at >= 0) {
-    const pairs = out.slice(at + 1).split('&');
-    const kept = pairs.filter((p) => !isTokenPair(p));
-    if (kept.length !== pairs.length) {
-      const query = kept.filter((p) => p !== '').join('&');
-      out = query ? `${out.slice(0, at)}?${query}` : out.slice(0, at);
-    }
-  }
-  const hash = out.indexOf('#');
-  if (hash >= 0) out = out.slice(0, hash + 1) + withoutTokenKeys(out.slice(hash + 1));
-  return out;
+  const hashAt = link.indexOf('#');
+  const beforeHash = hashAt < 0 ? link : link.slice(0, hashAt);
+  const queryAt = beforeHash.indexOf('?');
+  const base = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
+  const query = queryAt < 0 ? undefined : partWithoutTokens(beforeHash.slice(queryAt + 1));
+  const fragment = hashAt < 0 ? undefined : partWithoutTokens(link.slice(hashAt + 1));
+  const unchanged =
+    (query === undefined || query === beforeHash.slice(queryAt + 1)) &&
+    (fragment === undefined || fragment === link.slice(hashAt + 1));
+  if (unchanged) return link;
+  return `${base}${query ? `?${query}` : ''}${fragment ? `#${fragment}` : ''}`;
 }
 
 const launch = typeof window === 'undefined' ? undefined : window.location.href;

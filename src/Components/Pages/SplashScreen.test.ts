@@ -95,7 +95,7 @@ describe('what the start page decides', () => {
     async (marked, stored, linkStarted, atOnce, routes, overSignIn) => {
       const world = await TestWorld.create();
       if (stored) await storeWithActiveLogin(world);
-      if (marked) markActiveLogin();
+      if (marked) markActiveLogin('1');
       else clearActiveLoginMark();
       const shown: string[] = [];
       const replacedSignIn: string[] = [];
@@ -115,4 +115,38 @@ describe('what the start page decides', () => {
       expect(hasActiveLoginMark()).toBe(linkStarted ? marked : restored);
     },
   );
+});
+
+describe('a restore whose home data do not come', () => {
+  beforeEach(() => {
+    resetSession();
+    resetLinkSignInForTests();
+    localStorage.clear();
+  });
+
+  // how the service fails, whether it was reached; the stored logins kept either way
+  it.each<['drop' | 'status500' | 'notjson', boolean, boolean]>([
+    ['drop', true, true],
+    ['status500', false, false],
+    ['notjson', false, false],
+  ])('answered by %s: unreachable %s, stored logins kept %s', async (mode, unreachable, kept) => {
+    const world = await TestWorld.create();
+    const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
+    fakeNavigator();
+    await validateToken(`${window.location.origin}/?tka=${t.tka}&tkr=${t.tkr}`);
+    UserSingleton.instance.stopMessageStream();
+    await loginWritesSettled();
+    resetSession();
+    resetLinkSignInForTests();
+    markActiveLogin('1');
+
+    await world.fail('getdadoshome', mode);
+    const shown: string[] = [];
+    const ended = await initLogins({ replaceWithNamed: (name) => void shown.push(name) });
+    expect(ended).toEqual({ route: '/login', unreachable });
+    expect(shown).toEqual(['/login']);
+    expect(UserSingleton.instance.token).toBeUndefined();
+    const active = (await new UsuarioDAO().getLogins()).filter((r) => r['bolAtivo'] === 1);
+    expect(active.map((r) => r['idUsuario'])).toEqual(kept ? [1001] : []);
+  });
 });

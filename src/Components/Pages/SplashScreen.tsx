@@ -1,14 +1,21 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { readPendingLogin } from '../../DAO/pendingLogin';
+import { dropPendingLogin, type PendingLogin, readPendingLogin } from '../../DAO/pendingLogin';
 import { UsuarioDAO } from '../../DAO/UsuarioDAO';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { hasActiveLoginMark } from '../../platform/activeLoginMark';
+import { onNetworkBack } from '../../platform/appLifecycle';
 import { navkey, type PageRoute, usePageRoute } from '../../platform/navigator';
 import { restoreMayProceed } from '../../state/linkSignIn';
 import { leaveUnkeptLogin } from '../../state/signOut';
 import { CorvantaApi, reportFailure } from '../Util/CorvantaApi';
 import { AppLoading } from '../Widgets/AppLoading';
+
+/** How a restore ended: the route it led to, and whether the service gave no answer at all. */
+export interface RestoreEnd {
+  route: '/home' | '/login' | undefined;
+  unreachable: boolean;
+}
 
 /**
  * Restores the last active login, or leads to the sign-in page. Navigates only while its page is
@@ -18,12 +25,16 @@ import { AppLoading } from '../Widgets/AppLoading';
  * the restore still runs behind it and, should it find an active login all the same (a store
  * written before the mark existed), takes that sign-in page's place with the home page through
  * `fromSignInPage`.
+ *
+ * A login the service refused is dropped, kept one and stored ones alike, so that no later start
+ * sends it again. A login whose home data got no answer at all (no network) is kept: the sign-in
+ * page shows meanwhile, and the network coming back, or the next start, restores it.
  */
 export async function initLogins(
   route: Pick<PageRoute, 'replaceWithNamed'>,
   fromSignInPage: (name: string) => void = () => {},
-): Promise<void> {
-  let navigate = (name: string) => route.replaceWithNamed(name);
+): Promise<RestoreEnd> {
+  let navigate = (name: '/home' | '/login') => route.replaceWithNamed(name);
   if (hasActiveLoginMark() === false) {
     // A sign-in link that has started leads on from the start page itself.
     if (restoreMayProceed()) route.replaceWithNamed('/login');
@@ -32,24 +43,34 @@ export async function initLogins(
     };
   }
   const dao = new UsuarioDAO();
-  const toLogin = async () => {
-    if (!restoreMayProceed()) return;
-    await dao.deleteLoginsUsuario();
+  const session = UserSingleton.instance;
+  let unreachable = false;
+  const end = (to: RestoreEnd['route']): RestoreEnd => ({ route: to, unreachable });
+  const toLogin = async (): Promise<RestoreEnd> => {
+    if (!restoreMayProceed()) return end(undefined);
+    // Nobody is signed in on the sign-in page: nothing runs for the login until it is restored.
+    session.clearSession();
+    if (!unreachable) {
+      // The kept login the service refused goes too; one kept meanwhile (another tab's) stays.
+      if (pending && (await readPendingLogin())?.token === pending.token) dropPendingLogin();
+      await dao.deleteLoginsUsuario();
+    }
     navigate('/login');
+    return end('/login');
   };
+  let pending: PendingLogin | undefined;
   try {
-    const session = UserSingleton.instance;
     // A login shown but not yet written by the store is the latest one.
-    const pending = await readPendingLogin();
+    pending = await readPendingLogin();
     if (pending) {
-      if (!restoreMayProceed()) return;
+      if (!restoreMayProceed()) return end(undefined);
       session.token = pending.token;
       session.refreshToken = pending.refreshToken;
     } else {
       const last = await dao.getUltimoLogin();
       if (!last || last.idUsuario === undefined) return await toLogin();
       const login = await dao.getToken(last.idUsuario);
-      if (!restoreMayProceed()) return;
+      if (!restoreMayProceed()) return end(undefined);
       session.token = login.strToken;
       session.refreshToken = login.strRefreshToken ?? undefined;
       session.zenToken = last.zenToken;
@@ -59,21 +80,26 @@ export async function initLogins(
     const dados = await CorvantaApi.getDados(restoreMayProceed, {
       recordInBackground: pending !== undefined,
       onLoginLost: leaveUnkeptLogin,
+      onNoReply: () => {
+        unreachable = true;
+      },
     });
     if (!dados) return await toLogin();
-    if (!restoreMayProceed()) return;
+    if (!restoreMayProceed()) return end(undefined);
     void CorvantaApi.refreshZentravaToken();
     void session.initMessageStream();
     navigate('/home');
+    return end('/home');
   } catch (e) {
     // A store that fails (or a login row that cannot be opened) leads to a new sign-in.
     reportFailure(e);
-    if (!restoreMayProceed()) return;
+    if (!restoreMayProceed()) return end(undefined);
     try {
-      await toLogin();
+      return await toLogin();
     } catch (again) {
       reportFailure(again);
       navigate('/login');
+      return end('/login');
     }
   }
 }
@@ -130,19 +156,45 @@ export function startsOnSignInPage(activeLoginMark: boolean | undefined, signInL
   return activeLoginMark === false && !signInLink;
 }
 
-let restoringBehind = false;
+/**
+ * Runs the start page's restore, and once more each time the network comes back after a restore
+ * that got no answer, while the sign-in page is shown and no sign-in link has started.
+ */
+function restoreWithRetry(first: () => Promise<RestoreEnd>): Promise<RestoreEnd> {
+  const settled = first();
+  lastRestore = settled;
+  void settled.then((ended) => {
+    if (!ended.unreachable) return;
+    const stop = onNetworkBack(() => {
+      stop();
+      if (!restoreMayProceed() || navkey.currentState?.topName() !== '/login') return;
+      void restoreWithRetry(() =>
+        initLogins({ replaceWithNamed: (name) => name !== '/login' && replaceSignInPage(name) }),
+      );
+    });
+  });
+  return settled;
+}
+
+let restoringBehind: Promise<RestoreEnd> | undefined;
 
 /** The start page's restore, for an app that started on the sign-in page; runs once. */
-export function restoreBehindSignInPage(): void {
-  if (restoringBehind) return;
-  restoringBehind = true;
-  void initLogins({ replaceWithNamed: () => {} }, replaceSignInPage);
+export function restoreBehindSignInPage(): Promise<RestoreEnd> {
+  restoringBehind ??= restoreWithRetry(() => initLogins({ replaceWithNamed: () => {} }, replaceSignInPage));
+  return restoringBehind;
+}
+
+let lastRestore: Promise<RestoreEnd> | undefined;
+
+/** The restore that ran last, to wait for its end (the browser tests' hooks). */
+export function latestRestore(): Promise<RestoreEnd> | undefined {
+  return lastRestore;
 }
 
 export function SplashScreen() {
   const route = usePageRoute();
   useEffect(() => {
-    void initLogins(route, replaceSignInPage);
+    void restoreWithRetry(() => initLogins(route, replaceSignInPage));
   }, [route]);
   return <SplashView />;
 }
