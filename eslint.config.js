@@ -63,6 +63,11 @@ export default tseslint.config(
               from: ['./src/Models', './src/DAO', './src/Components', './src/state'],
               message: 'The platform layer sits below the app and imports none of it.',
             },
+            {
+              target: ['./src/Components/Pages', './src/Components/Widgets', './src/Components/Fragments'],
+              from: './src/Models/UserSingleton.ts',
+              message: 'Views read the session through useSession or currentSession (src/state).',
+            },
             { target: './src', from: './tests', message: 'Test helpers are for tests only.' },
           ],
         },

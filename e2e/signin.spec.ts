@@ -386,3 +386,66 @@ test.describe('a start whose restore the service refuses or does not answer', ()
     expect(await activeLogins(page)).toEqual([]);
   });
 });
+
+test.describe('a login record the app cannot read', () => {
+  /** The record the app keeps its login hints in, as a test sets it behind the app's back. */
+  const setRecord = (page: Page, text: string) =>
+    page.evaluate((t) => localStorage.setItem('varno.login', t), text);
+  const digestOf = (page: Page, token: string) =>
+    page.evaluate(async (t) => {
+      const d = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(t)));
+      return Array.from(d.slice(0, 16), (b) => b.toString(16).padStart(2, '0')).join('');
+    }, token);
+
+  for (const [name, record] of [
+    ['empty', () => ''],
+    ['"null"', () => 'null'],
+    ['cut short', () => '{'],
+    ['a huge text', () => `{"v":1,"active":"${'f'.repeat(2_000_000)}"}`],
+    ['of another version', () => '{"v":99,"active":"00000000000000000000000000000000"}'],
+    ['holding a kept login that opens nothing', () => `{"v":1,"pending":"{\\"token\\":\\"v1:AAAA\\"}"}`],
+    ['naming another user', (other: string) => `{"v":1,"active":"${other}"}`],
+  ] as const) {
+    test(`${name}: the stored user is restored and nothing is sent for another login`, async ({
+      page,
+      world,
+    }) => {
+      const { tka } = await signIn(page, world);
+      await expect(route(page, '/home')).toBeVisible();
+      expect(await activeLogins(page)).toEqual([1001]);
+      const teacher = await world.tokens('professor');
+      await setRecord(page, record(await digestOf(page, teacher.tkr)));
+      const before = (await world.requests()).length;
+      await page.reload();
+      await expect(route(page, '/home')).toBeVisible();
+      await expect((await drawerName(page)).getByText('Ana Souza')).toBeVisible();
+      const sent = (await world.requests()).slice(before).filter((r) => r.auth !== null && r.auth !== '');
+      expect(sent.length).toBeGreaterThan(0);
+      expect(sent.filter((r) => r.auth !== tka)).toEqual([]);
+      const left = await page.evaluate(() => localStorage.getItem('varno.login'));
+      expect(left === null || left.length < 1000).toBe(true);
+      expect(await activeLogins(page)).toEqual([1001]);
+    });
+  }
+
+  for (const [when, offsetMs] of [
+    ['in the future', 60 * 60 * 1000],
+    ['long past', -24 * 60 * 60 * 1000],
+  ] as const) {
+    test(`a sign-in start ${when} does not let another account's link in without a question`, async ({
+      page,
+      world,
+    }) => {
+      await signIn(page, world, 'professor');
+      await expect(route(page, '/home')).toBeVisible();
+      const record = await page.evaluate(() => localStorage.getItem('varno.login'));
+      const kept = JSON.parse(record ?? '{}') as Record<string, unknown>;
+      const at = await page.evaluate(() => Date.now());
+      await setRecord(page, JSON.stringify({ ...kept, startedAt: at + offsetMs }));
+      const student = await world.signInPath('aluno');
+      await page.goto(student.path);
+      await expect(page.getByRole('dialog', { name: 'Entrar com outra conta?' })).toBeVisible();
+      expect((await world.requests()).filter((r) => r.auth === student.tka)).toEqual([]);
+    });
+  }
+});

@@ -5,12 +5,12 @@ import { createRoot } from 'react-dom/client';
 import { buildTheme } from './Components/Util/theme';
 import { lazyView } from './Components/Widgets/PageBoundary';
 import { HomeScreen } from './Components/Pages/lazyPages';
-import { latestRestore, restoreBehindSignInPage, startsOnSignInPage } from './Components/Pages/SplashScreen';
+import { latestRestore, restoreBehindSignInPage, startsOnSignInPage } from './state/login/restore';
 import { storeInOtherTab } from './DAO/DatabaseHandler';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
 import { useValueNotifier } from './Models/notifiers';
 import { UserSingleton } from './Models/UserSingleton';
-import { hasActiveLoginMark } from './platform/activeLoginMark';
+import { hasActiveLoginMark } from './DAO/loginHints';
 import { getLaunchLink, subscribeLinks } from './platform/deepLinks';
 import { devLog, linkWithoutQuery, print } from './platform/log';
 import { nextTask } from './platform/nextTask';
@@ -23,8 +23,8 @@ import {
   type LinkLanding,
   replaceTopPage,
   validateToken,
-} from './signIn';
-import { accountSwitchQuestion } from './state/linkSignIn';
+} from './state/login/link';
+import { accountSwitchQuestion } from './state/login/linkSignIn';
 import { wireServices } from './wireServices';
 
 // Both stay closed at start, so their dialog and snack bar code comes after the first page.

@@ -1,6 +1,6 @@
 import { ModelUser } from '../Models/ModelUser';
 import { UserSingleton } from '../Models/UserSingleton';
-import { clearActiveLoginMark, loginFingerprint, markActiveLogin } from '../platform/activeLoginMark';
+import { clearActiveLoginMark, loginFingerprint, markActiveLogin } from './loginHints';
 import { DatabaseHandler, DATABASE_FILE } from './DatabaseHandler';
 import type { SqlRow, SqlValue } from './sqlTypes';
 import { openToken, sealToken } from './tokenCipher';

@@ -3,7 +3,7 @@ import {
   hasPendingLogin,
   keepPendingLogin,
   sealPendingLogin,
-} from '../../../DAO/pendingLogin';
+} from '../../../DAO/loginHints';
 import { checkUserRow, UsuarioDAO } from '../../../DAO/UsuarioDAO';
 import { asObject, isObject, type Json, type JsonObject, optInt, optStr } from '../../../Models/json';
 import { ModelDadosHome } from '../../../Models/ModelDadosHome';

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, TestWorld } from '../../../tests/standIn';
 import { loginWritesSettled, UsuarioDAO } from '../../DAO/UsuarioDAO';
 import { UserSingleton } from '../../Models/UserSingleton';
-import { clearActiveLoginMark, hasActiveLoginMark, markActiveLogin } from '../../platform/activeLoginMark';
+import { clearActiveLoginMark, hasActiveLoginMark, markActiveLogin } from '../../DAO/loginHints';
 import { navkey, type NavigatorApi } from '../../platform/navigator';
-import { validateToken } from '../../signIn';
-import { markLinkSignInStarted, resetLinkSignInForTests } from '../../state/linkSignIn';
-import { initLogins } from './SplashScreen';
+import { validateToken } from './link';
+import { markLinkSignInStarted, resetLinkSignInForTests } from './linkSignIn';
+import { initLogins } from './restore';
 
 function fakeNavigator(): string[] {
   const replaced: string[] = [];
@@ -95,7 +95,7 @@ describe('what the start page decides', () => {
     async (marked, stored, linkStarted, atOnce, routes, overSignIn) => {
       const world = await TestWorld.create();
       if (stored) await storeWithActiveLogin(world);
-      if (marked) markActiveLogin('1');
+      if (marked) markActiveLogin('0'.repeat(32));
       else clearActiveLoginMark();
       const shown: string[] = [];
       const replacedSignIn: string[] = [];
@@ -138,7 +138,7 @@ describe('a restore whose home data do not come', () => {
     await loginWritesSettled();
     resetSession();
     resetLinkSignInForTests();
-    markActiveLogin('1');
+    markActiveLogin('0'.repeat(32));
 
     await world.fail('getdadoshome', mode);
     const shown: string[] = [];

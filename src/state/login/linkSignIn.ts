@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../Models/notifiers';
+import { ValueNotifier } from '../../Models/notifiers';
 
 // Once a sign-in link has started, its user is the one the person asked for: the start page's
 // restore, which may still be waiting for the earlier user's home data, must leave the session and

@@ -1,15 +1,15 @@
-import { CorvantaApi } from './Components/Util/CorvantaApi';
-import type { ModelDadosHome } from './Models/ModelDadosHome';
-import { UsuarioDAO } from './DAO/UsuarioDAO';
-import { UserSingleton } from './Models/UserSingleton';
-import { hasActiveLoginMark, isMarkedLogin } from './platform/activeLoginMark';
-import { clearTokensFromAddress, isSignInLink } from './platform/deepLinks';
-import { launchAddress } from './platform/launchAddress';
-import { devLog, linkWithoutQuery, print } from './platform/log';
-import { navkey } from './platform/navigator';
-import { takeRecentSignInStart } from './platform/signInMarker';
-import { askToSwitchAccount, markLinkSignInStarted } from './state/linkSignIn';
-import { leaveUnkeptLogin } from './state/signOut';
+import { CorvantaApi } from '../../Components/Util/CorvantaApi';
+import type { ModelDadosHome } from '../../Models/ModelDadosHome';
+import { UsuarioDAO } from '../../DAO/UsuarioDAO';
+import { UserSingleton } from '../../Models/UserSingleton';
+import { hasActiveLoginMark, isMarkedLogin } from '../../DAO/loginHints';
+import { clearTokensFromAddress, isSignInLink } from '../../platform/deepLinks';
+import { launchAddress } from '../../platform/launchAddress';
+import { devLog, linkWithoutQuery, print } from '../../platform/log';
+import { navkey } from '../../platform/navigator';
+import { takeRecentSignInStart } from '../../DAO/loginHints';
+import { askToSwitchAccount, markLinkSignInStarted } from './linkSignIn';
+import { leaveUnkeptLogin } from './signOut';
 
 export const DEEP_LINK_MARKER = "'==== Exception ===='";
 const NAV_WAIT_MS = 50;

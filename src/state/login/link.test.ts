@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSession, TestWorld } from '../tests/standIn';
-import { DatabaseHandler } from './DAO/DatabaseHandler';
-import { dropPendingLogin, keepPendingLogin, readPendingLogin, sealPendingLogin } from './DAO/pendingLogin';
-import { UsuarioDAO } from './DAO/UsuarioDAO';
-import { initLogins } from './Components/Pages/SplashScreen';
-import { clearActiveLoginMark, hasActiveLoginMark, markActiveLogin } from './platform/activeLoginMark';
-import { UserSingleton } from './Models/UserSingleton';
-import { captureLog } from './platform/log';
-import { withoutTokenKeys } from './platform/launchAddress';
-import { navkey, type NavigatorApi } from './platform/navigator';
-import { markSignInStarted, SIGN_IN_START_WINDOW_MS } from './platform/signInMarker';
-import { linkAction, type LinkAction, parseSignInQuery, sameLogin, validateToken } from './signIn';
-import { resetLinkSignInForTests } from './state/linkSignIn';
-import { signOut } from './state/signOut';
+import { resetSession, TestWorld } from '../../../tests/standIn';
+import { DatabaseHandler } from '../../DAO/DatabaseHandler';
+import { dropPendingLogin, keepPendingLogin, readPendingLogin, sealPendingLogin } from '../../DAO/loginHints';
+import { UsuarioDAO } from '../../DAO/UsuarioDAO';
+import { initLogins } from './restore';
+import { clearActiveLoginMark, hasActiveLoginMark, markActiveLogin } from '../../DAO/loginHints';
+import { UserSingleton } from '../../Models/UserSingleton';
+import { captureLog } from '../../platform/log';
+import { withoutTokenKeys } from '../../platform/launchAddress';
+import { navkey, type NavigatorApi } from '../../platform/navigator';
+import { markSignInStarted, SIGN_IN_START_WINDOW_MS } from '../../DAO/loginHints';
+import { linkAction, type LinkAction, parseSignInQuery, sameLogin, validateToken } from './link';
+import { resetLinkSignInForTests } from './linkSignIn';
+import { signOut } from './signOut';
 
 describe('parseSignInQuery', () => {
   it.each<[string, { tka?: string; tkr?: string }]>([
@@ -248,7 +248,7 @@ describe('a sign-in link and a store still loading', () => {
     async (marked, asked) => {
       const world = await TestWorld.create();
       const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
-      if (marked) markActiveLogin('1');
+      if (marked) markActiveLogin('0'.repeat(32));
       const replaced = fakeNavigator();
       const release = holdStore();
       const confirm = vi.fn(async () => true);
@@ -258,7 +258,7 @@ describe('a sign-in link and a store still loading', () => {
       expect(replaced).toEqual(['/home']);
       // What a reload at this point would find: the mark, and the login, sealed.
       expect(hasActiveLoginMark()).toBe(true);
-      expect(localStorage.getItem('varno.pendingLogin')).not.toContain(t.tka);
+      expect(localStorage.getItem('varno.login')).not.toContain(t.tka);
       expect(await readPendingLogin()).toEqual({ token: t.tka, refreshToken: t.tkr });
       release();
       const active = (await new UsuarioDAO().getLogins()).filter((r) => r['bolAtivo'] === 1);
