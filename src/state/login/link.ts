@@ -3,12 +3,17 @@ import type { ModelDadosHome } from '../../Models/ModelDadosHome';
 import { UsuarioDAO } from '../../DAO/UsuarioDAO';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { hasActiveLoginMark, isMarkedLogin } from '../../DAO/loginHints';
-import { clearTokensFromAddress, isSignInLink } from '../../platform/deepLinks';
+import {
+  clearTokensFromAddress,
+  getLaunchLink,
+  isSignInLink,
+  subscribeLinks,
+} from '../../platform/deepLinks';
 import { launchAddress } from '../../platform/launchAddress';
 import { devLog, linkWithoutQuery, print } from '../../platform/log';
 import { navkey } from '../../platform/navigator';
 import { takeRecentSignInStart } from '../../DAO/loginHints';
-import { askToSwitchAccount, markLinkSignInStarted } from './linkSignIn';
+import { askToSwitchAccount, linkSignIns, markLinkSignInStarted } from './linkSignIn';
 import { leaveUnkeptLogin } from './signOut';
 
 export const DEEP_LINK_MARKER = "'==== Exception ===='";
@@ -124,7 +129,9 @@ export async function replaceTopPage(route: '/home' | '/login'): Promise<void> {
  */
 export async function validateToken(
   link: string,
-  onRebuild: () => void = () => {},
+  onRebuild: () => void = () => {
+    linkSignIns.value += 1;
+  },
   confirmSwitch: () => Promise<boolean> = askToSwitchAccount,
   landOn: LinkLanding = replaceTopPage,
 ): Promise<void> {
@@ -154,4 +161,34 @@ export async function validateToken(
   const dados = await onTokenInput(tka, query.tkr);
   await landOn(dados ? '/home' : '/login');
   onRebuild();
+}
+
+/**
+ * Reads the launch link and hands it on; `landOn` takes the place of the first page for a link
+ * read before any page is drawn.
+ */
+export async function readLaunchLink(landOn?: LinkLanding): Promise<void> {
+  let initial: string | undefined;
+  try {
+    initial = await getLaunchLink();
+    devLog(`initial link: ${linkWithoutQuery(initial ?? '')}`);
+  } catch (e) {
+    print(DEEP_LINK_MARKER);
+    print(e instanceof Error ? e.message : String(e));
+    initial = 'Failed to get initial link.';
+  }
+  if (initial) await validateToken(initial, undefined, undefined, landOn);
+}
+
+/** Listens for links while the app runs; returns the way to stop. */
+export function listenForLinks(): () => void {
+  const subscription = subscribeLinks((link) => {
+    print(`got ${linkWithoutQuery(link)}`);
+    void validateToken(link);
+  });
+  print('links stream inited');
+  return () => {
+    subscription.cancel();
+    print('links stream cancelled');
+  };
 }

@@ -15,6 +15,9 @@ export function restoreMayProceed(): boolean {
   return !started;
 }
 
+/** Counts the sign-in links that have navigated: the app's root draws again after each. */
+export const linkSignIns = new ValueNotifier(0);
+
 /** A question to the user before a link nobody here asked for replaces the signed-in user. */
 export const accountSwitchQuestion = new ValueNotifier<((accept: boolean) => void) | undefined>(undefined);
 

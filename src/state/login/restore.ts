@@ -111,11 +111,6 @@ export function replaceSignInPage(name: string): void {
   if (nav?.topName() === '/login') void nav.pushReplacementNamed(name);
 }
 
-/** Whether the app may start on the sign-in page itself, without the start page drawn first. */
-export function startsOnSignInPage(activeLoginMark: boolean | undefined, signInLink: boolean): boolean {
-  return activeLoginMark === false && !signInLink;
-}
-
 /**
  * Runs the start page's restore, and once more each time the network comes back after a restore
  * that got no answer, while the sign-in page is shown and no sign-in link has started.
