@@ -12,7 +12,6 @@ import { UserSingleton } from './Models/UserSingleton';
 import { navkey, Navigator } from './platform/navigator';
 import { pageBuilders, pageFrame, routeTable } from './routes';
 import { settings } from './settings';
-import { listenForLinks } from './state/login/link';
 import { accountSwitchQuestion, linkSignIns } from './state/login/linkSignIn';
 import { latestRestore, restoreBehindSignInPage } from './state/login/restore';
 import { type FirstRoute, startApp } from './state/login/start';
@@ -56,7 +55,6 @@ export function App({ firstRoute, restoreBehind }: { firstRoute: FirstRoute; res
 
   useEffect(() => {
     if (restoreBehind) void restoreBehindSignInPage();
-    return listenForLinks();
   }, [restoreBehind]);
 
   return (

@@ -45,12 +45,10 @@ export async function onTokenInput(
   const session = UserSingleton.instance;
   session.token = tka;
   session.refreshToken = tkr;
-  // The home data are asked for first: the home page waits for them, the other two for nothing.
-  // The page shows while the store (which may still be loading) writes the login.
-  const dados = CorvantaApi.getDados(undefined, { recordInBackground: true, onLoginLost: leaveUnkeptLogin });
   void session.initMessageStream();
   void CorvantaApi.refreshZentravaToken();
-  return dados;
+  // The page shows while the store (which may still be loading) writes the login.
+  return CorvantaApi.getDados(undefined, { recordInBackground: true, onLoginLost: leaveUnkeptLogin });
 }
 
 /** Whether the page was opened by a sign-in link in a browser (on Android the link comes later). */

@@ -1,6 +1,12 @@
 import { hasActiveLoginMark } from '../../DAO/loginHints';
 import { nextTask } from '../../platform/nextTask';
-import { launchCarriesSignIn, type LinkLanding, readLaunchLink, replaceTopPage } from './link';
+import {
+  launchCarriesSignIn,
+  type LinkLanding,
+  listenForLinks,
+  readLaunchLink,
+  replaceTopPage,
+} from './link';
 import { accountSwitchQuestion } from './linkSignIn';
 
 /**
@@ -59,6 +65,9 @@ export function startApp({ draw, preloadHome }: StartWiring): StartPlan {
     drawFirst(route);
   };
   nextTask(() => {
+    // Links the platform delivers while the app runs are taken from before the launch link is
+    // read, so that none arriving meanwhile is missed; the app lives as long as the page.
+    listenForLinks();
     void readLaunchLink(plan === 'link' ? landOn : undefined).finally(() => drawFirst());
     nextTask(() => {
       if (plan !== 'signInPage') void preloadHome();
