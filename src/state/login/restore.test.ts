@@ -150,3 +150,45 @@ describe('a restore whose home data do not come', () => {
     expect(active.map((r) => r['idUsuario'])).toEqual(kept ? [1001] : []);
   });
 });
+
+describe('a restore whose store fails', () => {
+  beforeEach(() => {
+    resetSession();
+    resetLinkSignInForTests();
+    localStorage.clear();
+  });
+
+  // the store operation that fails, whether a login is stored before it fails
+  it.each<['getUltimoLogin' | 'getToken' | 'deleteLoginsUsuario', boolean]>([
+    ['getUltimoLogin', true],
+    ['getToken', true],
+    ['deleteLoginsUsuario', false],
+  ])(
+    'failing at %s (a login stored %s) ends on the sign-in page and asks the service nothing',
+    async (step, stored) => {
+      const world = await TestWorld.create();
+      if (stored) {
+        const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
+        fakeNavigator();
+        await validateToken(`${window.location.origin}/?tka=${t.tka}&tkr=${t.tkr}`);
+        UserSingleton.instance.stopMessageStream();
+        await loginWritesSettled();
+        resetSession();
+        resetLinkSignInForTests();
+      }
+      markActiveLogin('0'.repeat(32));
+      const asked = (await world.opRequests('getdadoshome')).length;
+      const spy = vi.spyOn(UsuarioDAO.prototype, step).mockRejectedValue(new Error('disk I/O error'));
+      const shown: string[] = [];
+      try {
+        const ended = await initLogins({ replaceWithNamed: (name) => void shown.push(name) });
+        expect(ended.route).toBe('/login');
+      } finally {
+        spy.mockRestore();
+      }
+      expect(shown).toEqual(['/login']);
+      expect(UserSingleton.instance.token).toBeUndefined();
+      expect(await world.opRequests('getdadoshome')).toHaveLength(asked);
+    },
+  );
+});
