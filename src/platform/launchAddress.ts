@@ -1,72 +1,19 @@
-// Sign-in links carry the tokens as "tka" and "tkr". Neither may stay in the address bar, the
-// history or a later request's Referer, so this module is the first one the entry point loads: it
-// reads the page's address once and takes the tokens out of it before anything else can ask for it.
-
-const TOKEN_KEYS = new Set(['tka', 'tkr']);
-
-function decodeOrKeep(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
-  }
-}
-
-/** A key as a reader might take it: escapes decoded, "+" and spaces around it dropped, any case. */
-function isTokenKey(segment: string): boolean {
-  const eq = segment.indexOf('=');
-  return TOKEN_KEYS.has(
-    decodeOrKeep(eq < 0 ? segment : segment.slice(0, eq))
-      .trim()
-      .toLowerCase(),
-  );
-}
-
-/**
- * One "&"-pair without its tokens. A stray "?" inside a pair may start a key ("x?tka=…"), and a
- * token's value may hold one ("tka=A?B"): the pair is cut at the first "?"-piece whose key is a
- * token's, so neither the key nor any part of its value stays.
- */
-function pairWithoutTokens(pair: string): string {
-  const pieces = pair.split('?');
-  const at = pieces.findIndex(isTokenKey);
-  return at < 0 ? pair : pieces.slice(0, at).join('?');
-}
-
-/** The pairs of a query or fragment without the tokens' ones; nothing when nothing else is left. */
-function partWithoutTokens(part: string): string {
-  const pairs = part.split('&');
-  const kept = pairs.map(pairWithoutTokens);
-  if (kept.every((p, i) => p === pairs[i])) return part;
-  return kept.filter((p) => p !== '').join('&');
-}
-
-/**
- * The link without any token: every pair of its query and of its fragment whose key reads "tka" or
- * "tkr" in any letter case, escaped or not, with "+" or spaces around it, after a stray "?", with
- * or without a value. A link without tokens comes back unchanged.
- */
-export function withoutTokenKeys(link: string): string {
-  const hashAt = link.indexOf('#');
-  const beforeHash = hashAt < 0 ? link : link.slice(0, hashAt);
-  const queryAt = beforeHash.indexOf('?');
-  const base = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
-  const query = queryAt < 0 ? undefined : partWithoutTokens(beforeHash.slice(queryAt + 1));
-  const fragment = hashAt < 0 ? undefined : partWithoutTokens(link.slice(hashAt + 1));
-  const unchanged =
-    (query === undefined || query === beforeHash.slice(queryAt + 1)) &&
-    (fragment === undefined || fragment === link.slice(hashAt + 1));
-  if (unchanged) return link;
-  return `${base}${query ? `?${query}` : ''}${fragment ? `#${fragment}` : ''}`;
-}
+// The page's address. The one it had when the app loaded is read once, before anything can change
+// it: in a browser that is the launch link, sign-in tokens included.
 
 const launch = typeof window === 'undefined' ? undefined : window.location.href;
-if (launch !== undefined) {
-  const clean = withoutTokenKeys(launch);
-  if (clean !== launch) history.replaceState(history.state, '', clean);
-}
 
 /** The page's address as it was when the app loaded, tokens included. */
 export function launchAddress(): string | undefined {
   return launch;
+}
+
+/** The page's address now; nothing outside a page. */
+export function currentAddress(): string | undefined {
+  return typeof window === 'undefined' ? undefined : window.location.href;
+}
+
+/** Puts another address in the address bar and the history entry, loading nothing. */
+export function replaceAddress(address: string): void {
+  history.replaceState(history.state, '', address);
 }

@@ -7,7 +7,7 @@ import { initLogins } from './restore';
 import { clearActiveLoginMark, hasActiveLoginMark, markActiveLogin } from '../../DAO/loginHints';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { captureLog } from '../../platform/log';
-import { withoutTokenKeys } from '../../platform/launchAddress';
+import { withoutTokenKeys } from './address';
 import { navkey, type NavigatorApi } from '../../platform/navigator';
 import { markSignInStarted, SIGN_IN_START_WINDOW_MS } from '../../DAO/loginHints';
 import { linkAction, type LinkAction, parseSignInQuery, sameLogin, validateToken } from './link';

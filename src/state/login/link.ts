@@ -3,13 +3,9 @@ import type { ModelDadosHome } from '../../Models/ModelDadosHome';
 import { UsuarioDAO } from '../../DAO/UsuarioDAO';
 import { UserSingleton } from '../../Models/UserSingleton';
 import { hasActiveLoginMark, isMarkedLogin } from '../../DAO/loginHints';
-import {
-  clearTokensFromAddress,
-  getLaunchLink,
-  isSignInLink,
-  subscribeLinks,
-} from '../../platform/deepLinks';
+import { getLaunchLink, isSignInLink, subscribeLinks } from '../../platform/deepLinks';
 import { launchAddress } from '../../platform/launchAddress';
+import { clearTokensFromAddress } from './address';
 import { devLog, linkWithoutQuery, print } from '../../platform/log';
 import { navkey } from '../../platform/navigator';
 import { takeRecentSignInStart } from '../../DAO/loginHints';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { withoutTokenKeys } from './launchAddress';
-import { linkWithoutQuery } from './log';
+import { withoutTokenKeys } from './address';
+import { linkWithoutQuery } from '../../platform/log';
 
 const o = 'https://app.example';
 
