@@ -68,6 +68,11 @@ export default tseslint.config(
               from: './src/Components/Fragments',
               message: 'Widgets sit below the lesson tabs: shared helpers go to Util or Models.',
             },
+            {
+              target: ['./src/Components/Pages', './src/Components/Widgets', './src/Components/Fragments'],
+              from: './src/Models/UserSingleton.ts',
+              message: 'Views read the session through useSession or currentSession (src/state).',
+            },
             { target: './src', from: './tests', message: 'Test helpers are for tests only.' },
           ],
         },

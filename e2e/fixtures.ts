@@ -221,3 +221,16 @@ export const test = base.extend<{
 });
 
 export { expect };
+
+/** Where the start page's restore ended (read through the browser-test build's start hooks). */
+export async function startRestored(page: Page): Promise<{ route?: string; unreachable: boolean }> {
+  type Hooks = {
+    __varnoStart: { restored(): Promise<{ route?: string; unreachable: boolean }> | undefined };
+  };
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Hooks).__varnoStart.restored() !== undefined))
+    .toBe(true);
+  return page.evaluate(
+    async () => (await (window as unknown as Hooks).__varnoStart.restored()) ?? { unreachable: false },
+  );
+}

@@ -1,5 +1,14 @@
 import type { Page, Route } from '@playwright/test';
-import { activeLogins, consoleLines, expect, route, signIn, test } from './fixtures';
+import {
+  activeLogins,
+  consoleLines,
+  expect,
+  route,
+  SERVICE_URL,
+  signIn,
+  startRestored,
+  test,
+} from './fixtures';
 
 test.describe('deep-link sign-in', () => {
   test('signs in, lands on /home and removes the tokens from the address bar', async ({ page, world }) => {
@@ -225,4 +234,218 @@ test.describe('tokens never stay in the address', () => {
     const leaks = (await referers()).filter((r) => r.includes(tka) || r.includes(tkr) || /tk[ar]=/i.test(r));
     expect(leaks).toEqual([]);
   });
+});
+
+test.describe('every shape of a link carrying tokens', () => {
+  // The link's tail (ACC and REF stand for the tokens) and the page it leads to.
+  for (const [tail, lands] of [
+    ['?tka=ACC&tkr=REF', '/home'],
+    ['?tkr=REF', '/login'],
+    ['?tka=&tkr=REF', '/login'],
+    ['?TKA=ACC&Tkr=REF', '/login'],
+    ['?%74ka=ACC&tk%72=REF', '/home'],
+    ['?keep=1&tka=ACC&tkr=REF', '/home'],
+    ['?tka=ACC&tkr=REF&keep=1', '/home'],
+    ['?x?tka=ACC&tkr=REF', '/login'],
+    ['?+tka=ACC&tkr=REF', '/login'],
+    ['?%20tka=ACC&tkr%20=REF', '/login'],
+    ['#tka=ACC&tkr=REF', '/login'],
+    ['#/home?tka=ACC&tkr=REF', '/home'],
+    ['?tka=ACC#tkr=REF', '/login'],
+    ['?tka=ACC?x&tkr=REF', '/home'],
+    ['?tka=ACC&tka=&tkr=REF', '/login'],
+    ['?a=1&&tka=ACC&&tkr=REF', '/home'],
+    ['?tKa=ACC&tkR=REF#top', '/login'],
+    ['?tka=ACC&tkr=REF#/home?tka=ACC&tkr=REF', '/home'],
+  ] as const) {
+    test(`/${tail} leads to ${lands}, its tokens in no address, Referer or log line`, async ({
+      page,
+      world,
+    }) => {
+      const lines = consoleLines(page);
+      const referers = watchReferers(page);
+      // Every address asked for but the link itself, which the test opens.
+      const addresses: string[] = [];
+      let opened = false;
+      page.on('request', (r) => {
+        if (r.isNavigationRequest() && !opened) opened = true;
+        else addresses.push(r.url());
+      });
+      const { tka, tkr } = await world.tokens();
+      await page.goto(
+        `/${tail.replace(/ACC/g, encodeURIComponent(tka)).replace(/REF/g, encodeURIComponent(tkr))}`,
+      );
+      await expect(route(page, lands)).toBeVisible();
+      const leaks = (texts: string[]) => texts.filter((t) => t.includes(tka) || t.includes(tkr));
+      expect(leaks([page.url()])).toEqual([]);
+      expect(page.url()).not.toMatch(/tk[ar]/i);
+      expect(leaks(await referers())).toEqual([]);
+      expect(leaks(addresses)).toEqual([]);
+      expect(leaks(lines)).toEqual([]);
+      await page.reload();
+      await expect(route(page, lands)).toBeVisible();
+      expect(leaks([page.url()])).toEqual([]);
+    });
+  }
+});
+
+test.describe('the same sign-in link opened again', () => {
+  for (const renewed of [false, true]) {
+    test(`signs in without asking about another account${renewed ? ', also once its access token was renewed' : ''}`, async ({
+      page,
+      world,
+    }) => {
+      const link = await signIn(page, world);
+      await expect(route(page, '/home')).toBeVisible();
+      expect(await activeLogins(page)).toEqual([1001]);
+      if (renewed) {
+        await world.expire('aluno');
+        await page.reload();
+        await expect(route(page, '/home')).toBeVisible();
+        expect(await world.opRequests('dorefreshusuario')).toHaveLength(1);
+      }
+      const asked = page.getByRole('dialog', { name: 'Entrar com outra conta?' });
+      const signedIn = page.waitForEvent('console', (m) => m.text() === 'token received token');
+      await page.goto(link.path);
+      const first = await Promise.race([
+        asked.waitFor().then(() => 'asked'),
+        signedIn.then(() => 'signed in'),
+      ]);
+      expect(first).toBe('signed in');
+      await expect(route(page, '/home')).toBeVisible();
+      await expect((await drawerName(page)).getByText('Ana Souza')).toBeVisible();
+      await expect(asked).toBeHidden();
+      expect(await activeLogins(page)).toEqual([1001]);
+    });
+  }
+});
+
+test.describe('a start whose restore the service refuses or does not answer', () => {
+  test('a kept login the service refused is dropped: the next start sends nothing for it', async ({
+    page,
+    world,
+  }) => {
+    // The store's wasm is held back for the first page, so the login stays kept outside the store.
+    let hold = true;
+    const held: Route[] = [];
+    await page.context().route(/\.wasm$/, (r) => (hold ? void held.push(r) : r.continue()));
+    await signIn(page, world);
+    await expect(route(page, '/home')).toBeVisible();
+    hold = false;
+    await world.expire('aluno');
+    await world.revokeRefresh('aluno');
+    await page.reload();
+    await expect(route(page, '/login')).toBeVisible();
+    expect(await startRestored(page)).toEqual({ route: '/login', unreachable: false });
+    const before = (await world.requests()).length;
+    await page.reload();
+    await expect(route(page, '/login')).toBeVisible();
+    await startRestored(page);
+    expect(await activeLogins(page)).toEqual([]);
+    expect((await world.requests()).slice(before)).toEqual([]);
+    await Promise.all(held.map((r) => r.abort().catch(() => {})));
+  });
+
+  for (const back of ['the network comes back', 'the next start'] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`without network the logins stay and ${back} restores the user (${scheme})`, async ({
+        page,
+        world,
+      }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        await signIn(page, world);
+        await expect(route(page, '/home')).toBeVisible();
+        expect(await activeLogins(page)).toEqual([1001]);
+        const unreachable = (r: Route) => r.abort('internetdisconnected');
+        await page.route(`${SERVICE_URL}/**`, unreachable);
+        await page.reload();
+        await expect(page.getByRole('button', { name: 'ACESSAR' })).toBeVisible();
+        expect(await startRestored(page)).toEqual({ route: '/login', unreachable: true });
+        expect(await activeLogins(page)).toEqual([1001]);
+        await page.unroute(`${SERVICE_URL}/**`, unreachable);
+        if (back === 'the next start') {
+          await page.reload();
+        } else {
+          await page.context().setOffline(true);
+          await page.context().setOffline(false);
+        }
+        await expect(route(page, '/home')).toBeVisible();
+        await expect((await drawerName(page)).getByText('Ana Souza')).toBeVisible();
+        expect(await activeLogins(page)).toEqual([1001]);
+      });
+    }
+  }
+
+  test('a refusal at start still drops every stored login', async ({ page, world }) => {
+    await signIn(page, world);
+    await expect(route(page, '/home')).toBeVisible();
+    await world.fail('getdadoshome', 'status500');
+    await page.reload();
+    await expect(route(page, '/login')).toBeVisible();
+    expect(await startRestored(page)).toEqual({ route: '/login', unreachable: false });
+    expect(await activeLogins(page)).toEqual([]);
+  });
+});
+
+test.describe('a login record the app cannot read', () => {
+  /** The record the app keeps its login hints in, as a test sets it behind the app's back. */
+  const setRecord = (page: Page, text: string) =>
+    page.evaluate((t) => localStorage.setItem('varno.login', t), text);
+  const digestOf = (page: Page, token: string) =>
+    page.evaluate(async (t) => {
+      const d = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(t)));
+      return Array.from(d.slice(0, 16), (b) => b.toString(16).padStart(2, '0')).join('');
+    }, token);
+
+  for (const [name, record] of [
+    ['empty', () => ''],
+    ['"null"', () => 'null'],
+    ['cut short', () => '{'],
+    ['a huge text', () => `{"v":1,"active":"${'f'.repeat(2_000_000)}"}`],
+    ['of another version', () => '{"v":99,"active":"00000000000000000000000000000000"}'],
+    ['holding a kept login that opens nothing', () => `{"v":1,"pending":"{\\"token\\":\\"v1:AAAA\\"}"}`],
+    ['naming another user', (other: string) => `{"v":1,"active":"${other}"}`],
+  ] as const) {
+    test(`${name}: the stored user is restored and nothing is sent for another login`, async ({
+      page,
+      world,
+    }) => {
+      const { tka } = await signIn(page, world);
+      await expect(route(page, '/home')).toBeVisible();
+      expect(await activeLogins(page)).toEqual([1001]);
+      const teacher = await world.tokens('professor');
+      await setRecord(page, record(await digestOf(page, teacher.tkr)));
+      const before = (await world.requests()).length;
+      await page.reload();
+      await expect(route(page, '/home')).toBeVisible();
+      await expect((await drawerName(page)).getByText('Ana Souza')).toBeVisible();
+      const sent = (await world.requests()).slice(before).filter((r) => r.auth !== null && r.auth !== '');
+      expect(sent.length).toBeGreaterThan(0);
+      expect(sent.filter((r) => r.auth !== tka)).toEqual([]);
+      const left = await page.evaluate(() => localStorage.getItem('varno.login'));
+      expect(left === null || left.length < 1000).toBe(true);
+      expect(await activeLogins(page)).toEqual([1001]);
+    });
+  }
+
+  for (const [when, offsetMs] of [
+    ['in the future', 60 * 60 * 1000],
+    ['long past', -24 * 60 * 60 * 1000],
+  ] as const) {
+    test(`a sign-in start ${when} does not let another account's link in without a question`, async ({
+      page,
+      world,
+    }) => {
+      await signIn(page, world, 'professor');
+      await expect(route(page, '/home')).toBeVisible();
+      const record = await page.evaluate(() => localStorage.getItem('varno.login'));
+      const kept = JSON.parse(record ?? '{}') as Record<string, unknown>;
+      const at = await page.evaluate(() => Date.now());
+      await setRecord(page, JSON.stringify({ ...kept, startedAt: at + offsetMs }));
+      const student = await world.signInPath('aluno');
+      await page.goto(student.path);
+      await expect(page.getByRole('dialog', { name: 'Entrar com outra conta?' })).toBeVisible();
+      expect((await world.requests()).filter((r) => r.auth === student.tka)).toEqual([]);
+    });
+  }
 });

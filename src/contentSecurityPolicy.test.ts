@@ -22,10 +22,11 @@ function directives(policy: string): Record<string, string[]> {
 describe('the Content-Security-Policy of a build', () => {
   const policy = directives(contentSecurityPolicy(deployed));
 
-  it('runs only the app’s own scripts, with WebAssembly for the store, and no plugins or base changes', () => {
+  it('runs only the app’s own scripts, with WebAssembly for the store, and no plugins, base changes or form posts', () => {
     expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'none'"]);
+    expect(policy['form-action']).toEqual(["'none'"]);
     expect(policy['default-src']).toEqual(["'self'"]);
   });
 

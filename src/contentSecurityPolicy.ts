@@ -40,6 +40,8 @@ export function contentSecurityPolicy(s: Settings): string {
     'worker-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
+    // Nothing in the app posts a form: a form injected into a page may send nowhere.
+    'form-action': ["'none'"],
   };
   return Object.entries(directives)
     .map(([name, values]) => `${name} ${unique(values)}`)

@@ -2,7 +2,7 @@
 // React's DOM renderer (with the store's start) first, then the app, whose chunk the page asked for
 // beside this one.
 // The address loses its tokens before anything else is fetched; the store starts right after.
-import './platform/launchAddress';
+import './state/login/address';
 import './DAO/openStoreEarly';
 import 'react-dom/client';
 

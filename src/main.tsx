@@ -1,30 +1,20 @@
 import '@material-design-icons/font/filled.css';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { type ReactNode, StrictMode, useEffect, useReducer, useState } from 'react';
+import { type ReactNode, StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildTheme } from './Components/Util/theme';
 import { lazyView } from './Components/Widgets/PageBoundary';
 import { HomeScreen } from './Components/Pages/lazyPages';
-import { restoreBehindSignInPage, startsOnSignInPage } from './Components/Pages/SplashScreen';
 import { storeInOtherTab } from './DAO/DatabaseHandler';
 import { UsuarioDAO } from './DAO/UsuarioDAO';
 import { useValueNotifier } from './Models/notifiers';
 import { UserSingleton } from './Models/UserSingleton';
-import { hasActiveLoginMark } from './platform/activeLoginMark';
-import { getLaunchLink, subscribeLinks } from './platform/deepLinks';
-import { devLog, linkWithoutQuery, print } from './platform/log';
-import { nextTask } from './platform/nextTask';
 import { navkey, Navigator } from './platform/navigator';
 import { pageBuilders, pageFrame, routeTable } from './routes';
 import { settings } from './settings';
-import {
-  DEEP_LINK_MARKER,
-  launchCarriesSignIn,
-  type LinkLanding,
-  replaceTopPage,
-  validateToken,
-} from './signIn';
-import { accountSwitchQuestion } from './state/linkSignIn';
+import { accountSwitchQuestion, linkSignIns } from './state/login/linkSignIn';
+import { latestRestore, restoreBehindSignInPage } from './state/login/restore';
+import { type FirstRoute, startApp } from './state/login/start';
 import { wireServices } from './wireServices';
 
 // Both stay closed at start, so their dialog and snack bar code comes after the first page.
@@ -37,39 +27,6 @@ const StoreInOtherTabNotice = lazyView(
   { name: 'StoreInOtherTabNotice', kind: 'inline' },
 );
 
-// Set by the mounted app: a sign-in that navigated draws it again.
-let rebuildApp: () => void = () => {};
-
-/**
- * Reads the launch link before the first page is drawn, so that a sign-in link asks for the home
- * data while the start code still runs, and is known to have started before the start page decides.
- */
-async function readLaunchLink(landOn?: LinkLanding): Promise<void> {
-  let initial: string | undefined;
-  try {
-    initial = await getLaunchLink();
-    devLog(`initial link: ${linkWithoutQuery(initial ?? '')}`);
-  } catch (e) {
-    print(DEEP_LINK_MARKER);
-    print(e instanceof Error ? e.message : String(e));
-    initial = 'Failed to get initial link.';
-  }
-  if (initial) await validateToken(initial, () => rebuildApp(), undefined, landOn);
-}
-
-/** Listens for links while the app runs. */
-function listenForLinks(rebuild: () => void): () => void {
-  const subscription = subscribeLinks((link) => {
-    print(`got ${linkWithoutQuery(link)}`);
-    void validateToken(link, rebuild);
-  });
-  print('links stream inited');
-  return () => {
-    subscription.cancel();
-    print('links stream cancelled');
-  };
-}
-
 /** Draws a closed dialog's code only once it is first needed; from then on it stays, to close. */
 function WhenNeeded({ needed, children }: { needed: boolean; children: ReactNode }) {
   const [once, setOnce] = useState(needed);
@@ -81,20 +38,13 @@ function WhenNeeded({ needed, children }: { needed: boolean; children: ReactNode
 // own colours are chosen for it.
 const theme = buildTheme();
 
-/** Where the app starts: the sign-in page at once when no login can be restored nor link signs in. */
-const startRoute = startsOnSignInPage(hasActiveLoginMark(), launchCarriesSignIn()) ? '/login' : '/';
-
 /**
- * How long a sign-in link's home data may take before the start page is drawn while they come:
- * long enough for a busy phone to handle a quick reply first (a start page drawn meanwhile holds
- * the home page back by its own draw and frame), short enough that a slow network still shows it
- * soon after the start.
+ * `firstRoute`: the first page drawn; a sign-in link's home page may be, instead of the start page.
+ * `restoreBehind`: the app starts on the sign-in page, with the start page's restore behind it.
  */
-const START_PAGE_AFTER_MS = 400;
-
-/** `firstRoute`: the first page drawn; a sign-in link's home page may be, instead of the start page. */
-export function App({ firstRoute }: { firstRoute: string }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+export function App({ firstRoute, restoreBehind }: { firstRoute: FirstRoute; restoreBehind: boolean }) {
+  // A sign-in link that navigated draws the root again.
+  useValueNotifier(linkSignIns);
   const question = useValueNotifier(accountSwitchQuestion);
   const otherTab = useValueNotifier(storeInOtherTab);
   // A login lost before the first draw (its store failed while the home page's code came) leads to
@@ -104,10 +54,8 @@ export function App({ firstRoute }: { firstRoute: string }) {
   );
 
   useEffect(() => {
-    rebuildApp = rebuild;
-    if (startRoute === '/login') restoreBehindSignInPage();
-    return listenForLinks(rebuild);
-  }, []);
+    if (restoreBehind) void restoreBehindSignInPage();
+  }, [restoreBehind]);
 
   return (
     <ThemeProvider theme={theme}>
@@ -127,6 +75,8 @@ function exposeTestHooks(): void {
   if (!settings.testHooks) return;
   Object.assign(window, {
     __varnoStore: { getLogins: () => new UsuarioDAO().getLogins() },
+    // The end of the start page's restore: where it led, and whether the service was reached.
+    __varnoStart: { restored: () => latestRestore() },
     __varnoNav: {
       pushNamed: (name: string) => void navkey.currentState?.pushNamed(name),
       back: () => navkey.currentState?.maybePop(),
@@ -141,43 +91,15 @@ export function main(): void {
   if (!root) return;
   document.title = 'Varno Matemática';
   exposeTestHooks();
-  // The start runs in tasks of its own after the start code, so that none holds the page for
-  // long: a sign-in link's requests leave first, then the home page's code is asked for (it most
-  // likely comes next unless the app starts on the sign-in page), then the first page is drawn.
-  let drawn = false;
-  let stopWaiting = () => {};
-  const draw = (firstRoute = startRoute) => {
-    if (drawn) return;
-    drawn = true;
-    stopWaiting();
-    // A page that fails to draw is logged by its boundary, with any token taken out of the text.
-    createRoot(root, { onCaughtError: () => {} }).render(
-      <StrictMode>
-        <App firstRoute={firstRoute} />
-      </StrictMode>,
-    );
-  };
-  // A sign-in link whose home data come at once leads straight to the home page as the first page
-  // drawn: the start page is drawn only once they are slow to come (or the user must be asked).
-  const linkStart = startRoute === '/' && launchCarriesSignIn();
-  const landOn: LinkLanding = async (route) => {
-    // With its code there, the first page drawn is the whole page, not the loader in its place.
-    if (!drawn && route === '/home') await HomeScreen.preload();
-    if (drawn) return replaceTopPage(route);
-    draw(route);
-  };
-  nextTask(() => {
-    void readLaunchLink(linkStart ? landOn : undefined).finally(() => draw());
-    nextTask(() => {
-      if (startRoute === '/') void HomeScreen.preload();
-      if (!linkStart) return draw();
-      const unsubscribe = accountSwitchQuestion.subscribe(() => draw());
-      const timer = setTimeout(() => draw(), START_PAGE_AFTER_MS);
-      stopWaiting = () => {
-        unsubscribe();
-        clearTimeout(timer);
-      };
-    });
+  // A page that fails to draw is logged by its boundary, with any token taken out of the text.
+  startApp({
+    draw: (firstRoute, restoreBehind) =>
+      createRoot(root, { onCaughtError: () => {} }).render(
+        <StrictMode>
+          <App firstRoute={firstRoute} restoreBehind={restoreBehind} />
+        </StrictMode>,
+      ),
+    preloadHome: () => HomeScreen.preload(),
   });
 }
 

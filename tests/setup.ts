@@ -3,7 +3,7 @@ import { configure } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { DatabaseHandler } from '../src/DAO/DatabaseHandler';
 import { loginWritesSettled } from '../src/DAO/UsuarioDAO';
-import { clearActiveLoginMark } from '../src/platform/activeLoginMark';
+import { clearActiveLoginMark } from '../src/DAO/loginHints';
 import { overrideSettings } from '../src/settings';
 import { resetMemoryForTests } from '../src/state/memoryReset';
 import { wireServices } from '../src/wireServices';

@@ -1,6 +1,6 @@
 import { ModelUser } from '../Models/ModelUser';
 import { UserSingleton } from '../Models/UserSingleton';
-import { clearActiveLoginMark, markActiveLogin } from '../platform/activeLoginMark';
+import { clearActiveLoginMark, loginFingerprint, markActiveLogin } from './loginHints';
 import { DatabaseHandler, DATABASE_FILE } from './DatabaseHandler';
 import type { SqlRow, SqlValue } from './sqlTypes';
 import { openToken, sealToken } from './tokenCipher';
@@ -86,7 +86,7 @@ async function recordLogin(
   if (!stillWanted()) throw new Error('login no longer wanted');
   await deactivateAll();
   const id = await insertOrReplace('tbllogins', row);
-  markActiveLogin();
+  markActiveLogin(await loginFingerprint(token, refreshToken));
   return id;
 }
 

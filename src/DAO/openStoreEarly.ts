@@ -1,4 +1,4 @@
-import { hasActiveLoginMark } from '../platform/activeLoginMark';
+import { hasActiveLoginMark } from './loginHints';
 import { launchAddress } from '../platform/launchAddress';
 import { DatabaseHandler } from './DatabaseHandler';
 import { warmTokenKey } from './tokenCipher';

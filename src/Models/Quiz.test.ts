@@ -31,6 +31,16 @@ describe('ModelQuiz.fromJson', () => {
     expect(quiz.questions[0].options[0].correta).toBe(false);
   });
 
+  it.each([
+    'javascript:alert(1)',
+    '/\\evil.example/x.png',
+    '//evil.example/x.png',
+    'https://evil.example/x.png',
+  ])('gives a picture name %s that would leave the quiz folder the empty text', (img) => {
+    const quiz = ModelQuiz.fromJson({ path: '/q', Perguntas: [{ img, Opcoes: [{ img, correta: 1 }] }] });
+    expect([quiz.questions[0].path, quiz.questions[0].options[0].path]).toEqual(['', '']);
+  });
+
   it('reads absent lists as empty', () => {
     expect(ModelQuiz.fromJson({}).questions).toEqual([]);
     expect(ModelQuiz.fromJson({ Perguntas: [{ img: 'a.png' }] }).questions[0].options).toEqual([]);

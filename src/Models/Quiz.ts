@@ -19,6 +19,15 @@ export function pictureAddress(path: string | undefined): string {
   return getServerPage(path).toLowerCase();
 }
 
+/**
+ * A picture's name inside the quiz's folder, which the quiz puts after it: a plain relative name,
+ * lower-cased; anything with a scheme, a drive or a leading slash gives the empty text.
+ */
+function pictureName(name: string | undefined): string {
+  if (!name || /[:\\]/.test(name) || name.startsWith('/')) return '';
+  return name.toLowerCase();
+}
+
 function records<T>(value: Json | undefined, what: string, read: (o: JsonObject) => T): T[] {
   if (value === undefined || value === null) return [];
   return asList(value, what).map((item, i) => read(asObject(item, `${what}[${i}]`)));
@@ -33,7 +42,7 @@ export class ModelQuizQuestionDetails {
   static fromJson(json: unknown): ModelQuizQuestionDetails {
     const o = asObject(json, 'Opcao');
     const d = new ModelQuizQuestionDetails();
-    d.path = pictureAddress(optStr(o, 'img'));
+    d.path = pictureName(optStr(o, 'img'));
     // Only the number 1 marks the right option; a JSON true does not.
     d.correta = o['correta'] === 1;
     return d;
@@ -48,7 +57,7 @@ export class ModelQuizQuestion {
   static fromJson(json: unknown): ModelQuizQuestion {
     const o = asObject(json, 'Pergunta');
     const q = new ModelQuizQuestion();
-    q.path = pictureAddress(optStr(o, 'img'));
+    q.path = pictureName(optStr(o, 'img'));
     q.options = getQuestionsOptions(optList(o, 'Opcoes'));
     return q;
   }

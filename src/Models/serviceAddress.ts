@@ -19,12 +19,20 @@ export function serviceAddress(path: string): string | undefined {
   return `${settings.lessonServiceUrl}${path.startsWith('/') ? '' : '/'}${path}`;
 }
 
+/** Whether a text is a whole http(s) address as it stands, not one a browser would make of it. */
+function isFullWebAddress(text: string): boolean {
+  if (!/^https?:\/\//i.test(text) || !URL.canParse(text)) return false;
+  const { protocol, host } = new URL(text);
+  return (protocol === 'http:' || protocol === 'https:') && host !== '';
+}
+
 /**
  * A stored path as an address: service paths are joined to the base and lower-cased (one that
- * leads off the service gives the empty text), full addresses are kept as they are.
+ * leads off the service gives the empty text), full http(s) addresses are kept as they are.
+ * Anything else ("javascript:…", "\\host\x.png", "data:…") gives the empty text, as no path does.
  */
 export function getServerPage(path: string | undefined | null): string {
   if (!path) return '';
   if (path.startsWith('/')) return (serviceAddress(path) ?? '').toLowerCase();
-  return path;
+  return isFullWebAddress(path) ? path : '';
 }

@@ -25,3 +25,9 @@ export function onAppLifecycle(listener: (state: AppLifecycleState) => void): ()
     window.removeEventListener('pagehide', onPageHide);
   };
 }
+
+/** The device's network coming back after it was lost; returns the way to stop listening. */
+export function onNetworkBack(listener: () => void): () => void {
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}

@@ -1,7 +1,7 @@
 import { App as CapApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
-import { launchAddress, withoutTokenKeys } from './launchAddress';
+import { launchAddress } from './launchAddress';
 
 // Sign-in links. On Android they come through an App Link (the launch link and the appUrlOpen
 // stream); in a browser the page's own address at start is the launch link.
@@ -35,12 +35,4 @@ export function isSignInLink(link: string): boolean {
   if (Capacitor.isNativePlatform())
     return url.protocol === 'https:' && url.host === settings.signInReturnHost;
   return url.origin === window.location.origin;
-}
-
-/** Removes every sign-in token from the browser's address bar and its history entry. */
-export function clearTokensFromAddress(): void {
-  if (Capacitor.isNativePlatform()) return;
-  const now = window.location.href;
-  const clean = withoutTokenKeys(now);
-  if (clean !== now) history.replaceState(history.state, '', clean);
 }

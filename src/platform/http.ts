@@ -30,6 +30,19 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/** The request got no answer at all: no network, the host unreachable, or the line cut. */
+export class HttpNoReplyError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'HttpNoReplyError';
+  }
+}
+
+/** Whether a failure means the service was not reached (it gave no answer, refused nothing). */
+export function isNoReply(e: unknown): boolean {
+  return e instanceof HttpTimeoutError || e instanceof HttpNoReplyError;
+}
+
 async function send<T>(
   req: HttpRequest,
   readBody: (r: Response) => Promise<T>,
@@ -59,7 +72,8 @@ async function send<T>(
     return { r, body };
   } catch (e) {
     if (timedOut) throw timedOut;
-    throw e;
+    // fetch rejects only when no answer came, or when it broke off while the body came
+    throw new HttpNoReplyError(e);
   } finally {
     clearTimeout(timer);
   }

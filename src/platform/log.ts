@@ -33,9 +33,9 @@ export function captureLog(): { lines: { outlet: Outlet; line: string }[]; stop:
   return { lines, stop };
 }
 
-/** A link as it may be shown: everything from the first "?" on is dropped. */
+/** A link as it may be shown: everything from the first "?" or "#" on is dropped, either may hold tokens. */
 export function linkWithoutQuery(link: string): string {
-  const at = link.indexOf('?');
+  const at = link.search(/[?#]/);
   return at < 0 ? link : link.slice(0, at);
 }
 

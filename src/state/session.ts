@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import type { ModelClassroom } from '../Models/ModelClassroom';
 import { ValueNotifier } from '../Models/notifiers';
 import { UserSingleton } from '../Models/UserSingleton';
-import { signOut } from './signOut';
+import { signOut } from './login/signOut';
 
 // Bumped by every change made here, so that every view drawn from the session redraws.
 const revision = new ValueNotifier(0);

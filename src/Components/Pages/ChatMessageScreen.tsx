@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import he from 'he';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ModelChat } from '../../Models/ModelChat';
-import { UserSingleton } from '../../Models/UserSingleton';
+import { currentSession } from '../../state/currentSession';
 import { print } from '../../platform/log';
 import { usePageRoute } from '../../platform/navigator';
 import { useLoad } from '../../state/useLoad';
@@ -40,7 +40,7 @@ export function WriteMessage({ onSend }: WriteMessageProps) {
     };
   }, []);
 
-  if (UserSingleton.instance.isStudent) return null;
+  if (currentSession().isStudent) return null;
 
   const change = (value: string) => {
     textRef.current = value;
@@ -165,7 +165,7 @@ export function ChatMessageScreen({ chat }: ChatMessageScreenProps) {
 
   const sendMessage = async (text: string): Promise<boolean> => {
     // Writing is for teachers only, whatever is on screen.
-    if (UserSingleton.instance.isStudent) return false;
+    if (currentSession().isStudent) return false;
     // The notice goes to the thread's destination; the thread's own record, which the list that
     // opened the page draws, stays as it was loaded.
     const notice = Object.assign(new ModelChat(), chat, { content: text, idUsuarioDestino: chat.id });

@@ -7,7 +7,7 @@ import he from 'he';
 import { useState } from 'react';
 import { ModelActivityParticipant } from '../../Models/Activity';
 import { CHAT_STUDENT, type ModelChat } from '../../Models/ModelChat';
-import { UserSingleton } from '../../Models/UserSingleton';
+import { currentSession } from '../../state/currentSession';
 import { navkey, usePageRoute } from '../../platform/navigator';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { MaterialIcon } from '../Util/icons';
@@ -85,11 +85,11 @@ export function ChatItem({ chat, unescape }: ChatItemProps) {
   );
 }
 
-const isTeacher = () => !UserSingleton.instance.isStudent;
+const isTeacher = () => !currentSession().isStudent;
 
 export function ChatScreen() {
   const route = usePageRoute();
-  const [session] = useState(() => UserSingleton.instance);
+  const [session] = useState(() => currentSession());
   const { data, loading, loadContent } = useLoad(CorvantaApi.getMessages);
 
   const getContent = () => {

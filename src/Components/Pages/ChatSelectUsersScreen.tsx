@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { ModelActivityParticipant } from '../../Models/Activity';
 import { CHAT_CLASS, CHAT_STUDENT, ModelChat } from '../../Models/ModelChat';
-import { UserSingleton } from '../../Models/UserSingleton';
+import { currentSession } from '../../state/currentSession';
 import { navkey, usePageRoute } from '../../platform/navigator';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { GroupUserAvatar } from '../Widgets/ActivityGroup';
@@ -41,7 +41,7 @@ export function ChatUser({ participant, idTipo }: ChatUserProps) {
 
 export function ChatSelectUsersScreen() {
   const route = usePageRoute();
-  const [session] = useState(() => UserSingleton.instance);
+  const [session] = useState(() => currentSession());
   const { data, loading, loadContent } = useLoad(CorvantaApi.getClassroomStudents);
 
   const getContent = () => {

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Snackbar } from '@mui/material';
 import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ModelDinamica, type ModelDinamicaStatus } from '../../Models/Dinamica';
-import { UserSingleton } from '../../Models/UserSingleton';
+import { currentSession } from '../../state/currentSession';
 import { navkey, usePageRoute } from '../../platform/navigator';
 import { ScriptTab } from '../Fragments/DinamicaTabs/ScriptTab';
 import { PortfolioTab } from '../Fragments/DinamicaTabs/PortfolioTab';
@@ -51,7 +51,7 @@ export interface ModelCustomTab {
   angle: number;
 }
 
-const isTeacher = () => !UserSingleton.instance.isStudent;
+const isTeacher = () => !currentSession().isStudent;
 
 /** The tabs a lesson gets, in order, for a teacher or a student. */
 export function buildTabs(dinamica: ModelDinamica, teacher: boolean): ModelCustomTab[] {
@@ -338,7 +338,7 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
   // Actions waiting for the service's answer: a second tap must not send the request again.
   const running = useRef(new Set<TeacherAction>());
   const { host: failures, snackBar: failureBar } = useSnackBarHost();
-  const session = UserSingleton.instance;
+  const session = currentSession();
 
   const shown = useCallback(() => alive.current && route.isActive(), [route]);
 
@@ -348,7 +348,7 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
       // Without a lesson an earlier one stays on screen.
       if (!dinamica || !run.isCurrent()) return KEEP_SHOWN;
       const tabs = buildTabs(dinamica, isTeacher());
-      const idTurma = UserSingleton.instance.idTurma;
+      const idTurma = currentSession().idTurma;
       // The lesson is applied only together with the class status, whose flags replace its own.
       mergeStatus(dinamica, await CorvantaApi.getDinamicaStatus(dinamica.ordem ?? 0, dinamica.extra));
       return { dinamica, tabs, idTurma };
@@ -389,7 +389,7 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
   /** A teacher action runs only for a teacher and on the status of the session's current class. */
   const actionable = (): Loaded | undefined => {
     if (!isTeacher() || loading || !loaded?.dinamica) return undefined;
-    if (loaded.idTurma !== UserSingleton.instance.idTurma) {
+    if (loaded.idTurma !== currentSession().idTurma) {
       void loadContent();
       return undefined;
     }

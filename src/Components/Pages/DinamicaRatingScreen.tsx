@@ -1,7 +1,7 @@
 import { AppBar, Box, ButtonBase, IconButton, TextField, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../Models/json';
-import { UserSingleton } from '../../Models/UserSingleton';
+import { currentSession } from '../../state/currentSession';
 import { usePageRoute } from '../../platform/navigator';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { MaterialIcon } from '../Util/icons';
@@ -63,7 +63,7 @@ function StarBar(props: { rating: number; onRate: (stars: number) => void }) {
  */
 export function DinamicaRatingScreen(props: { idDinamica: number; completing: boolean }) {
   const route = usePageRoute();
-  const [session] = useState(() => UserSingleton.instance);
+  const [session] = useState(() => currentSession());
   const [comment, setComment] = useState('');
   const [rating, setRating] = useState(0);
   const [sending, setSending] = useState(false);

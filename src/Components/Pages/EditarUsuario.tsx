@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { UserSingleton } from '../../Models/UserSingleton';
+import { currentSession } from '../../state/currentSession';
 import { readBytes } from '../../platform/fileStore';
 import { failureText, print } from '../../platform/log';
 import { usePageRoute } from '../../platform/navigator';
@@ -34,7 +34,7 @@ export interface SaveFailures {
  * only with what the service took; says which of the two it did not take.
  */
 export async function saveProfile(photo: Uint8Array | undefined, email: string): Promise<SaveFailures> {
-  const session = UserSingleton.instance;
+  const session = currentSession();
   const failures: SaveFailures = { photo: false, email: false };
   if (photo) {
     const texts = await photoTexts(photo);
@@ -64,7 +64,7 @@ function failureMessage(f: SaveFailures): string | undefined {
 /** The profile page: the user's photo and e-mail. Closes with false on "Cancelar". */
 export function EditarUsuario() {
   const route = usePageRoute();
-  const session = UserSingleton.instance;
+  const session = currentSession();
   const [foto, setFotoBytes] = useState<Uint8Array | undefined>(() => session.fotoNotifier.value);
   const [email, setEmail] = useState(() => session.email ?? '');
   const [sheetOpen, setSheetOpen] = useState(false);

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, styled, Typography } from '@mui/material';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ModelDinamica } from '../../Models/Dinamica';
-import { UserSingleton } from '../../Models/UserSingleton';
+import { currentSession } from '../../state/currentSession';
 import { fileExists, readBytes, tempPath, writeFileAtomic } from '../../platform/fileStore';
 import { usePageRoute } from '../../platform/navigator';
 import { KEEP_SHOWN, type LoadRun, useLoad } from '../../state/useLoad';
@@ -213,7 +213,7 @@ export function HomeScreen() {
   const stopScroll = useRef<(() => void) | undefined>(undefined);
   // Set by a load once both lists came: the list eases to the month once they are drawn.
   const scrollWanted = useRef<ModelDinamica[] | undefined>(undefined);
-  const session = UserSingleton.instance;
+  const session = currentSession();
 
   const loadLists = useCallback(async (run: LoadRun<HomeLists>) => {
     const dinamicas = await safeLessons(false);

@@ -2,7 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { getAppInfo } from '../../platform/appInfo';
 import { reportFailure } from '../Util/CorvantaApi';
-import { markSignInStarted } from '../../platform/signInMarker';
+import { markSignInStarted } from '../../DAO/loginHints';
 import { canLaunch, launch } from '../../platform/urlLauncher';
 import { setStatusBar } from '../../platform/statusBar';
 import { useLoad } from '../../state/useLoad';

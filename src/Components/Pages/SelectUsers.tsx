@@ -4,7 +4,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ModelActivityParticipant } from '../../Models/Activity';
 import type { ModelDinamicaAtividade } from '../../Models/Dinamica';
-import { UserSingleton } from '../../Models/UserSingleton';
+import { currentSession } from '../../state/currentSession';
 import { useBackHandler, usePageRoute } from '../../platform/navigator';
 import { type LoadRun, useLoad } from '../../state/useLoad';
 import { CorvantaApi } from '../Util/CorvantaApi';
@@ -47,7 +47,7 @@ export function GradeContainer({ text }: { text: string }) {
 
 export function SelectUsersScreen({ selected, activity }: SelectUsersScreenProps) {
   const route = usePageRoute();
-  const session = UserSingleton.instance;
+  const session = currentSession();
   const [selection, setSelection] = useState<ModelActivityParticipant[]>(() => [...selected]);
   // The taken marks the taps set, over the list they were set on; a new list starts without them.
   const [marks, setMarks] = useState<TakenMarks>({ on: undefined, taken: new Map() });

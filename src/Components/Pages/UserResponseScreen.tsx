@@ -2,7 +2,7 @@ import { AppBar, Box, Dialog, DialogActions, DialogContent, IconButton, Toolbar 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ModelActivity, ModelActivitySend } from '../../Models/Activity';
 import type { ModelDinamicaEtapa } from '../../Models/Dinamica';
-import { UserSingleton } from '../../Models/UserSingleton';
+import { currentSession } from '../../state/currentSession';
 import { usePageRoute } from '../../platform/navigator';
 import { useLoad } from '../../state/useLoad';
 import { SEND_NOT_FOUND_TEXT } from '../Fragments/DinamicaTabs/PortfolioTab';
@@ -69,7 +69,7 @@ export function UserResponseScreen({ send: gridSend, etapa }: UserResponseScreen
     if (removingRef.current) return;
     setConfirming(false);
     const id = gridSend.idAtividadeRealizada;
-    if (id === undefined || UserSingleton.instance.isStudent) {
+    if (id === undefined || currentSession().isStudent) {
       failures.showSnackBar(REMOVE_FAILED, FAILED_MS);
       return;
     }

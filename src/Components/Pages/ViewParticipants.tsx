@@ -1,6 +1,6 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ModelActivityParticipant } from '../../Models/Activity';
-import { UserSingleton } from '../../Models/UserSingleton';
+import { currentSession } from '../../state/currentSession';
 import { usePageRoute } from '../../platform/navigator';
 import { MaterialIcon } from '../Util/icons';
 import { Colors } from '../Util/theme';
@@ -14,7 +14,7 @@ export interface ViewParticipantsScreenProps {
 /** The members of a send's group, as tiles. */
 export function ViewParticipantsScreen({ participants }: ViewParticipantsScreenProps) {
   const route = usePageRoute();
-  const session = UserSingleton.instance;
+  const session = currentSession();
   return (
     <Box sx={{ bgcolor: '#ffffff', display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#ffffff' }}>

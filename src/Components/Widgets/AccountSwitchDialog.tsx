@@ -1,6 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useValueNotifier } from '../../Models/notifiers';
-import { accountSwitchQuestion } from '../../state/linkSignIn';
+import { accountSwitchQuestion } from '../../state/login/linkSignIn';
 
 /** Asks before a sign-in link that was not started on this device replaces the signed-in user. */
 export function AccountSwitchDialog() {

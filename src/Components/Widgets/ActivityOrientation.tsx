@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import { useId, useState } from 'react';
-import { UserSingleton } from '../../Models/UserSingleton';
+import { currentSession } from '../../state/currentSession';
 import { MaterialIcon } from '../Util/icons';
 import { HTMLParser, standardBullet, standardTagStyles } from './HTMLParser';
 
@@ -13,7 +13,7 @@ export const ORIENTATION_TITLE = 'Orientação para professor';
 export function ActivityOrientation({ orientacao }: { orientacao: string | undefined }) {
   const [collapsed, setCollapsed] = useState(true);
   const bodyId = useId();
-  if (!orientacao || UserSingleton.instance.isStudent) return null;
+  if (!orientacao || currentSession().isStudent) return null;
 
   const _onExpansionChanged = (expanded: boolean) => setCollapsed(!expanded);
   const blocks = new HTMLParser(standardTagStyles, standardBullet, HTMLParser.parseImageDefault).parse(

@@ -12,7 +12,7 @@ import {
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import type { ModelClassroom } from '../../Models/ModelClassroom';
 import { useValueNotifier } from '../../Models/notifiers';
-import { UserSingleton } from '../../Models/UserSingleton';
+import { currentSession, type Session } from '../../state/currentSession';
 import { useFocusedFieldInView, useKeyboardOpen } from '../../platform/keyboard';
 import { navkey, useBackHandler } from '../../platform/navigator';
 import { holdPortrait } from '../../platform/orientation';
@@ -131,7 +131,7 @@ const CounterDot = styled('div')({
 });
 
 function NoticesCounter() {
-  const stream = UserSingleton.instance.messageNotificationStream;
+  const stream = currentSession().messageNotificationStream;
   // What a stream told is shown only while it is the session's stream.
   const [told, setTold] = useState<{ stream?: typeof stream; value: number | undefined; active: boolean }>({
     value: undefined,
@@ -159,13 +159,7 @@ function withNewGrades(series: ModelClassroom[], classrooms: ModelClassroom[]): 
 }
 
 /** The drawer's head: it follows the photo itself, so a new photo redraws only this. */
-function DrawerUserInfo({
-  session,
-  classroom,
-}: {
-  session: UserSingleton;
-  classroom: ModelClassroom | undefined;
-}) {
+function DrawerUserInfo({ session, classroom }: { session: Session; classroom: ModelClassroom | undefined }) {
   const foto = useValueNotifier(session.fotoNotifier);
   const fotoUrl = useMemo(() => {
     if (!foto) return undefined;

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import type { ModelActivityParticipant } from '../../Models/Activity';
-import type { UserSingleton } from '../../Models/UserSingleton';
+import type { Session } from '../../state/currentSession';
 import { SEND_GLYPH_ROTATION } from '../Util/icons';
 import { Colors } from '../Util/theme';
 import { MaterialVariantIcon } from './MaterialVariantIcon';
@@ -15,7 +15,7 @@ export const PHOTO_BACKGROUND = '#9ea3a5';
 
 export interface StudentCardProps {
   /** Tells the user's own tile. */
-  session: UserSingleton;
+  session: Session;
   participant: ModelActivityParticipant;
   onTap?: (participant: ModelActivityParticipant) => void;
   selected: boolean;

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { ModelDinamicaAtividade } from '../../Models/Dinamica';
-import { UserSingleton } from '../../Models/UserSingleton';
+import { currentSession } from '../../state/currentSession';
 import { devLog, redactAddress } from '../../platform/log';
 import { navkey } from '../../platform/navigator';
 import { canLaunch, launch } from '../../platform/urlLauncher';
@@ -40,7 +40,7 @@ export function notFoundText(idTipo: number | undefined): string {
  * the session's class and token; every value is encoded so none can add keys of its own.
  */
 export function activityPagePath(idEtapa: number | undefined): string {
-  const s = UserSingleton.instance;
+  const s = currentSession();
   const q = (value: string | number | undefined) => encodeURIComponent(String(value ?? ''));
   return `/dinamica/app/?atividade=${q(idEtapa)}&turma=${q(s.idTurma)}&token=${q(s.token)}`;
 }

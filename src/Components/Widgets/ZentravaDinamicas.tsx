@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { lightFormat } from 'date-fns';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ModelModulePractice, ModelPractice } from '../../Models/ModelPractice';
-import { UserSingleton } from '../../Models/UserSingleton';
+import { currentSession } from '../../state/currentSession';
 import { useLoad } from '../../state/useLoad';
 import { devLog, failureText, linkWithoutQuery, print, redactAddress } from '../../platform/log';
 import { appInstalled, canLaunch, launch } from '../../platform/urlLauncher';
@@ -35,7 +35,7 @@ const headline6 = { color: '#ffffff', fontWeight: 400 } as const;
 /** The practice block of the home page: the student's practices or the class's modules. */
 export function ZentravaDinamicas() {
   // Decided once, when the block is created.
-  const [student] = useState(() => UserSingleton.instance.isStudent);
+  const [student] = useState(() => currentSession().isStudent);
   const { data, loading } = useLoad(CorvantaApi.getPractices, { inSlices: true });
   const items = data ?? NO_ITEMS;
   const pager = useRef<PeekPagerHandle>(null);
@@ -199,7 +199,7 @@ export function ZentravaPracticeStudent({ practice, active }: ZentravaPracticeSt
 export async function openPractice(practice: ModelPractice): Promise<void> {
   if (practice.block === true) return;
   // Until the platform's pair has been fetched there is nothing to open the companion app with.
-  if (UserSingleton.instance.zenToken === undefined) return;
+  if (currentSession().zenToken === undefined) return;
   const second = (practice.questionIdentifier ?? '').split('-')[1];
   if (!second) return;
   // The part starts with the kind's number: kinds 1 and 2 are web practices ("2A"); kind 10 ("10B")
@@ -228,7 +228,7 @@ async function open(address: string, logged: string): Promise<boolean> {
 
 export async function openPracticeZentravaVisualizador(practice: ModelPractice): Promise<void> {
   const address = CorvantaApi.getZentravaQuestionUrlZentravaProxy(practice);
-  await open(address, loggable(address, UserSingleton.instance.token));
+  await open(address, loggable(address, currentSession().token));
 }
 
 export async function openPracticeZentravaSmart(practice: ModelPractice): Promise<void> {

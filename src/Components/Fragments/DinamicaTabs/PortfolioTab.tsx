@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { decodeAnswers, type ModelActivity } from '../../../Models/Activity';
 import type { ModelDinamicaEtapa, ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { optStr } from '../../../Models/json';
-import { UserSingleton } from '../../../Models/UserSingleton';
+import { currentSession } from '../../../state/currentSession';
 import { useReloadWhenBack } from '../../../state/reloadWhenBack';
 import { useLoad } from '../../../state/useLoad';
 import { CorvantaApi, reportFailure } from '../../Util/CorvantaApi';
@@ -77,8 +77,7 @@ export function fieldKeys(
 
 export function PortfolioTab({ etapa }: { etapa: ModelDinamicaEtapa }) {
   const loadSend = useCallback(
-    () =>
-      CorvantaApi.getPortfolioSends(etapa.atividade.idAtividade ?? 0, UserSingleton.instance.idTurma ?? 0),
+    () => CorvantaApi.getPortfolioSends(etapa.atividade.idAtividade ?? 0, currentSession().idTurma ?? 0),
     [etapa],
   );
   const { data: send, loading, loadContent } = useLoad(loadSend);

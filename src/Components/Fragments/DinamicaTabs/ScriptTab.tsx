@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { ModelDinamica, ModelDinamicaEtapa } from '../../../Models/Dinamica';
-import { UserSingleton } from '../../../Models/UserSingleton';
+import { currentSession } from '../../../state/currentSession';
 import { type Glyph, materialGlyph, SEND_GLYPH_ROTATION } from '../../Util/icons';
 import { Colors } from '../../Util/theme';
 import { ActivitySchedule } from '../../Widgets/ActivitySchedule';
@@ -24,7 +24,7 @@ const isPortfolio = (etapa: ModelDinamicaEtapa) => etapa.titulo?.startsWith('Por
  * not the portfolio step either (the portfolio tab shows it).
  */
 export function getSteps(dinamica: ModelDinamica): ModelDinamicaEtapa[] {
-  const student = UserSingleton.instance.isStudent;
+  const student = currentSession().isStudent;
   return (dinamica.etapas ?? []).filter((etapa) => !etapa.emCasa && !(student && isPortfolio(etapa)));
 }
 

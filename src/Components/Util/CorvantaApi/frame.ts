@@ -2,7 +2,7 @@ import { UsuarioDAO } from '../../../DAO/UsuarioDAO';
 import { isPictureName } from '../../../Models/File';
 import { type Json, type JsonObject, isObject, parseJson } from '../../../Models/json';
 import { UserSingleton } from '../../../Models/UserSingleton';
-import { httpBytes, httpText, isJsonReply, type HttpTextResponse } from '../../../platform/http';
+import { httpBytes, httpText, isJsonReply, isNoReply, type HttpTextResponse } from '../../../platform/http';
 import { devLog, redactAddress, reportFailure } from '../../../platform/log';
 import { settings } from '../../../settings';
 
@@ -45,8 +45,14 @@ function tokenExpired(reply: Json | string): boolean {
   return typeof status === 'number' && status > 0;
 }
 
-/** The read frame: a reply object, or nothing on any failure. */
-export async function _get(address: string): Promise<JsonObject | undefined> {
+/**
+ * The read frame: a reply object, or nothing on any failure. `onNoReply` hears of a failure where
+ * the service gave no answer at all (no network, a time-out), as opposed to one it refused.
+ */
+export async function _get(
+  address: string,
+  onNoReply: () => void = () => {},
+): Promise<JsonObject | undefined> {
   try {
     for (let refreshes = 0; ; refreshes++) {
       devLog(`GET: ${redactAddress(address)}`);
@@ -71,6 +77,7 @@ export async function _get(address: string): Promise<JsonObject | undefined> {
     }
   } catch (e) {
     reportFailure(e);
+    if (isNoReply(e)) onNoReply();
     return undefined;
   }
 }

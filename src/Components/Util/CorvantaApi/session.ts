@@ -3,7 +3,7 @@ import {
   hasPendingLogin,
   keepPendingLogin,
   sealPendingLogin,
-} from '../../../DAO/pendingLogin';
+} from '../../../DAO/loginHints';
 import { checkUserRow, UsuarioDAO } from '../../../DAO/UsuarioDAO';
 import { asObject, isObject, type Json, type JsonObject, optInt, optStr } from '../../../Models/json';
 import { ModelDadosHome } from '../../../Models/ModelDadosHome';
@@ -22,14 +22,16 @@ let loads = 0;
  * With `recordInBackground` the data come back before the store has written the login (its wasm may
  * still be loading): the login is kept sealed until then, so a reload in between still finds it,
  * and it is written only while a login is kept (a sign-out in any tab drops it). Should the store fail to
- * write it, `onLoginLost` is called, unless a later load has started meanwhile.
+ * write it, `onLoginLost` is called, unless a later load has started meanwhile. `onNoReply` hears
+ * that the data did not come because the service gave no answer at all.
  */
 export async function getDados(
   stillWanted: () => boolean = () => true,
   {
     recordInBackground = false,
     onLoginLost = () => {},
-  }: { recordInBackground?: boolean; onLoginLost?: () => void } = {},
+    onNoReply = () => {},
+  }: { recordInBackground?: boolean; onLoginLost?: () => void; onNoReply?: () => void } = {},
 ): Promise<ModelDadosHome | undefined> {
   const mine = ++loads;
   // Sealed while the request is out; a token renewed meanwhile is sealed again.
@@ -40,7 +42,7 @@ export async function getDados(
       : { token, refreshToken, sealed: sealPendingLogin(token, refreshToken) };
   let seal = sealFor(asked.token, asked.refreshToken);
   seal?.sealed.catch(() => {});
-  const reply = await _get(serviceUrl('getdadoshome'));
+  const reply = await _get(serviceUrl('getdadoshome'), onNoReply);
   if (reply === undefined) return undefined;
   try {
     if (!stillWanted()) throw new Error('home data no longer wanted');

@@ -10,7 +10,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ModelActivity, type ModelActivityParticipant } from '../../../Models/Activity';
 import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
-import { UserSingleton } from '../../../Models/UserSingleton';
+import { currentSession } from '../../../state/currentSession';
 import { devLog } from '../../../platform/log';
 import { draftKeyOf, reopenWork, runSend } from '../../../state/sendLifecycle';
 import { useLoad } from '../../../state/useLoad';
@@ -48,7 +48,7 @@ interface Edits {
 }
 
 export function ActivityCoding({ atividade }: ActivityCodingProps) {
-  const [session] = useState(() => UserSingleton.instance);
+  const [session] = useState(() => currentSession());
   // A press runs from the token fetch to the platform opening (and the first send); a second
   // press meanwhile would post the first send twice.
   const [pressing, setPressing] = useState(false);

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ModelActivity, type ModelActivityParticipant } from '../../../Models/Activity';
 import type { ModelDinamicaAtividade, ModelDinamicaFormulario } from '../../../Models/Dinamica';
-import { UserSingleton } from '../../../Models/UserSingleton';
+import { currentSession } from '../../../state/currentSession';
 import { devLog } from '../../../platform/log';
 import { draftKeyOf, reopenWork, runSend } from '../../../state/sendLifecycle';
 import { useDinamicaScreen } from '../../../state/dinamicaScreen';
@@ -111,7 +111,7 @@ export interface ActivityFormProps {
 }
 
 export function ActivityForm({ atividade }: ActivityFormProps) {
-  const [session] = useState(() => UserSingleton.instance);
+  const [session] = useState(() => currentSession());
   const formKey = useFormController();
   const screen = useDinamicaScreen();
   // Outside a lesson page nothing has closed sending.

@@ -4,7 +4,7 @@ import { Box, Checkbox, FormControlLabel, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { ModelActivity, ModelActivityParticipant } from '../../../Models/Activity';
 import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
-import { UserSingleton } from '../../../Models/UserSingleton';
+import { currentSession, type Session } from '../../../state/currentSession';
 import { navkey } from '../../../platform/navigator';
 import { VarnoIcon, varnoGlyphs } from '../../Util/icons';
 import { GroupUserAvatar, UserAvatar } from '../ActivityGroup';
@@ -31,7 +31,7 @@ export interface ActivityGroupProps {
 }
 
 /** The send's participants other than the user, in list order. */
-export function getParticipants(send: ModelActivity, session: UserSingleton): ModelActivityParticipant[] {
+export function getParticipants(send: ModelActivity, session: Session): ModelActivityParticipant[] {
   return send.participantes.filter((p) => p.idUsuario !== session.id);
 }
 
@@ -43,7 +43,7 @@ export function ActivityGroup({
   callback,
   sending = false,
 }: ActivityGroupProps) {
-  const [session] = useState(() => UserSingleton.instance);
+  const [session] = useState(() => currentSession());
   const [group, setGroup] = useState(() => send.participantes.length >= (session.isStudent ? 1 : 2));
   const shown = useRef(true);
   useEffect(() => {

@@ -1,5 +1,5 @@
 import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
-import { UserSingleton } from '../../../Models/UserSingleton';
+import { currentSession } from '../../../state/currentSession';
 import { settings } from '../../../settings';
 import type { Insets } from '../CustomButton';
 import { ContentCard, openOutside } from './ContentCard';
@@ -12,7 +12,7 @@ import { ContentCard, openOutside } from './ContentCard';
 export function contentLinkAddress(link: string): string {
   const prefix = settings.contentHostPrefix.toLowerCase();
   if (prefix === '' || !link.toLowerCase().startsWith(prefix)) return link;
-  const id = UserSingleton.instance.id;
+  const id = currentSession().id;
   return `${link}?app=varno&iu=${id === undefined ? '' : String(Math.trunc(id))}`;
 }
 

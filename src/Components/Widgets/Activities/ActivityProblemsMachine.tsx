@@ -9,7 +9,7 @@ import type { ModelDinamicaAtividade, ModelDinamicaFormulario } from '../../../M
 import { ModelFile, ModelFileType } from '../../../Models/File';
 import type { ModelMachineProblem } from '../../../Models/MachineProblem';
 import { useValueNotifier } from '../../../Models/notifiers';
-import { UserSingleton } from '../../../Models/UserSingleton';
+import { currentSession } from '../../../state/currentSession';
 import { devLog } from '../../../platform/log';
 import type { Draft } from '../../../state/drafts';
 import { draftKeyOf, reopenWork, runSend } from '../../../state/sendLifecycle';
@@ -68,7 +68,7 @@ function fetchPicture(address: string | undefined): Promise<Uint8Array | undefin
 }
 
 function isTeacher(): boolean {
-  return UserSingleton.instance.perfil !== 'Aluno';
+  return currentSession().perfil !== 'Aluno';
 }
 
 export interface ActivityProblemsMachineProps {
@@ -76,7 +76,7 @@ export interface ActivityProblemsMachineProps {
 }
 
 export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachineProps) {
-  const [session] = useState(() => UserSingleton.instance);
+  const [session] = useState(() => currentSession());
   const formKey = useFormController();
   const { host: snackBarHost, snackBar } = useSnackBarHost();
   const isPortfolio = atividade.bolPortifolio;

@@ -11,7 +11,7 @@ import { type AnswerEntry, ModelActivity, ModelActivityParticipant } from '../..
 import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
 import { parseJson } from '../../../Models/json';
 import { ModelQuiz, ModelQuizQuestionDetails } from '../../../Models/Quiz';
-import { UserSingleton } from '../../../Models/UserSingleton';
+import { currentSession } from '../../../state/currentSession';
 import { devLog, failureText } from '../../../platform/log';
 import { draftKeyOf, reopenWork, runSend } from '../../../state/sendLifecycle';
 import { KEEP_SHOWN, type LoadRun, useLoad } from '../../../state/useLoad';
@@ -49,7 +49,7 @@ interface Loaded {
 
 /** The quiz of a step: the questions to answer, or the result of the saved send. */
 export function ActivityQuiz({ atividade }: { atividade: ModelDinamicaAtividade }) {
-  const session = UserSingleton.instance;
+  const session = currentSession();
   const [failed, setFailed] = useState(false);
   const shown = useRef(true);
   const removing = useRef(false);
@@ -247,7 +247,7 @@ export function ViewQuizQuestions({
     }
     setSelected(undefined);
     setValidated(false);
-    const session = UserSingleton.instance;
+    const session = currentSession();
     const send = Object.assign(new ModelActivity(), {
       // A quiz is always sent alone.
       participantes: [Object.assign(new ModelActivityParticipant(), { idUsuario: session.id })],

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback } from 'react';
 import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
 import type { ModelQuiz, ModelQuizQuestion, ModelQuizQuestionDetails } from '../../../Models/Quiz';
-import { UserSingleton } from '../../../Models/UserSingleton';
+import { currentSession } from '../../../state/currentSession';
 import { useLoad } from '../../../state/useLoad';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { argbToCss } from '../../Util/HexColor';
@@ -90,7 +90,7 @@ export interface QuizPercentageCardProps {
 /** One option's share; teachers also see which option is correct. */
 export function QuizPercentageCard({ option, shares, index, path }: QuizPercentageCardProps) {
   const share = shares.get(index) ?? 0;
-  const teacher = !UserSingleton.instance.isStudent;
+  const teacher = !currentSession().isStudent;
   return (
     <Box
       data-testid="quiz-share"

@@ -3,7 +3,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useCallback, useState } from 'react';
 import type { ModelActivity } from '../../../Models/Activity';
-import { UserSingleton } from '../../../Models/UserSingleton';
+import { currentSession } from '../../../state/currentSession';
 import { useLoad } from '../../../state/useLoad';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { GroupUserAvatar } from '../ActivityGroup';
@@ -65,7 +65,7 @@ export function YourActivities({
   onUpdateActivity,
   onDeleteActivity,
 }: YourActivitiesProps) {
-  const [session] = useState(() => UserSingleton.instance);
+  const [session] = useState(() => currentSession());
   // The list is read once per element; a host that wants it again builds a new one.
   const [listed] = useState(idAtividade);
   const loadSends = useCallback(

@@ -1,16 +1,13 @@
 // What the coding activity decides without drawing anything: who may press, the first-press send
 // and the platform's address.
 import { type AnswerEntry, ModelActivity, ModelActivityParticipant } from '../../../Models/Activity';
-import type { UserSingleton } from '../../../Models/UserSingleton';
+import type { Session } from '../../../state/currentSession';
 
 /** The single answer of a coding send: the platform keeps the work, the lesson only the start. */
 export const CODING_STARTED: AnswerEntry[] = [{ name: 'tasks', value: ' Atividade 1: Iniciada; <br>' }];
 
 /** A student always sends as part of the group; a loaded send without them gains them. */
-export function withUser(
-  send: ModelActivity,
-  session: Pick<UserSingleton, 'id' | 'isStudent'>,
-): ModelActivity {
+export function withUser(send: ModelActivity, session: Pick<Session, 'id' | 'isStudent'>): ModelActivity {
   if (session.isStudent && !send.participantes.some((p) => p.idUsuario === session.id)) {
     const user = new ModelActivityParticipant();
     user.idUsuario = session.id;
@@ -20,10 +17,7 @@ export function withUser(
 }
 
 /** Students always may; a teacher sends for a chosen group, so only once there is one. */
-export function getEnabled(
-  send: ModelActivity | undefined,
-  session: Pick<UserSingleton, 'isStudent'>,
-): boolean {
+export function getEnabled(send: ModelActivity | undefined, session: Pick<Session, 'isStudent'>): boolean {
   if (!send) return false;
   return session.isStudent || send.participantes.length > 0;
 }

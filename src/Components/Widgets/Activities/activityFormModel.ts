@@ -18,7 +18,7 @@ import {
 } from '../../../Models/fieldTypes';
 import { ModelFile, ModelFileType } from '../../../Models/File';
 import { isObject, type JsonObject } from '../../../Models/json';
-import type { UserSingleton } from '../../../Models/UserSingleton';
+import type { Session } from '../../../state/currentSession';
 import { reportFailure } from '../../../platform/log';
 import { asFileList, type FieldValue } from '../FormFields/fieldParts';
 
@@ -63,7 +63,7 @@ export function createData(atividade: ModelDinamicaAtividade): AnswerEntry[] {
 }
 
 /** A send not made yet, of this activity in the session's class. */
-export function createActivity(atividade: ModelDinamicaAtividade, session: UserSingleton): ModelActivity {
+export function createActivity(atividade: ModelDinamicaAtividade, session: Session): ModelActivity {
   const send = new ModelActivity();
   send.idDinamicaEtapaAtividade = atividade.idAtividade;
   send.idTurma = session.idTurma;
@@ -181,7 +181,7 @@ export function prepareSavedSend(send: ModelActivity, fields: readonly ModelDina
 }
 
 /** A send of the history as this user shows it: the user as its sender, its answers decoded. */
-export function getFormattedActivity(send: ModelActivity, session: UserSingleton): ModelActivity {
+export function getFormattedActivity(send: ModelActivity, session: Session): ModelActivity {
   const sender = new ModelActivityParticipant();
   sender.idUsuario = session.id;
   sender.name = session.strNome;
@@ -285,7 +285,7 @@ export function getEnabled(args: {
   atividade: ModelDinamicaAtividade;
   fechada: boolean;
   sending: boolean;
-  session: UserSingleton;
+  session: Session;
   send: ModelActivity;
 }): boolean {
   const { atividade, fechada, sending, session, send } = args;
@@ -318,7 +318,7 @@ export interface LoadedForm {
 export function afterLoad(
   result: ModelActivity | undefined,
   atividade: ModelDinamicaAtividade,
-  session: UserSingleton,
+  session: Session,
 ): LoadedForm {
   const fields = atividade.formulario;
   if (!result) return { activity: undefined, files: emptyFiles(fields), viewing: false };
@@ -333,14 +333,14 @@ export function openSend(
   send: ModelActivity,
   viewing: boolean,
   atividade: ModelDinamicaAtividade,
-  session: UserSingleton,
+  session: Session,
 ): LoadedForm {
   const activity = getFormattedActivity(send, session);
   return { activity, files: spreadFiles(activity, atividade.formulario), viewing };
 }
 
 /** "Novo envio": a blank send with empty fields. */
-export function startNew(atividade: ModelDinamicaAtividade, session: UserSingleton): LoadedForm {
+export function startNew(atividade: ModelDinamicaAtividade, session: Session): LoadedForm {
   return {
     activity: createActivity(atividade, session),
     files: emptyFiles(atividade.formulario),

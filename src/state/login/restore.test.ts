@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, TestWorld } from '../../../tests/standIn';
 import { loginWritesSettled, UsuarioDAO } from '../../DAO/UsuarioDAO';
 import { UserSingleton } from '../../Models/UserSingleton';
-import { clearActiveLoginMark, hasActiveLoginMark, markActiveLogin } from '../../platform/activeLoginMark';
+import { clearActiveLoginMark, hasActiveLoginMark, markActiveLogin } from '../../DAO/loginHints';
 import { navkey, type NavigatorApi } from '../../platform/navigator';
-import { validateToken } from '../../signIn';
-import { markLinkSignInStarted, resetLinkSignInForTests } from '../../state/linkSignIn';
-import { initLogins } from './SplashScreen';
+import { validateToken } from './link';
+import { markLinkSignInStarted, resetLinkSignInForTests } from './linkSignIn';
+import { initLogins } from './restore';
 
 function fakeNavigator(): string[] {
   const replaced: string[] = [];
@@ -95,7 +95,7 @@ describe('what the start page decides', () => {
     async (marked, stored, linkStarted, atOnce, routes, overSignIn) => {
       const world = await TestWorld.create();
       if (stored) await storeWithActiveLogin(world);
-      if (marked) markActiveLogin();
+      if (marked) markActiveLogin('0'.repeat(32));
       else clearActiveLoginMark();
       const shown: string[] = [];
       const replacedSignIn: string[] = [];
@@ -113,6 +113,82 @@ describe('what the start page decides', () => {
       const active = (await new UsuarioDAO().getLogins()).filter((r) => r['bolAtivo'] === 1);
       expect(active).toHaveLength(stored ? 1 : 0);
       expect(hasActiveLoginMark()).toBe(linkStarted ? marked : restored);
+    },
+  );
+});
+
+describe('a restore whose home data do not come', () => {
+  beforeEach(() => {
+    resetSession();
+    resetLinkSignInForTests();
+    localStorage.clear();
+  });
+
+  // how the service fails, whether it was reached; the stored logins kept either way
+  it.each<['drop' | 'status500' | 'notjson', boolean, boolean]>([
+    ['drop', true, true],
+    ['status500', false, false],
+    ['notjson', false, false],
+  ])('answered by %s: unreachable %s, stored logins kept %s', async (mode, unreachable, kept) => {
+    const world = await TestWorld.create();
+    const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
+    fakeNavigator();
+    await validateToken(`${window.location.origin}/?tka=${t.tka}&tkr=${t.tkr}`);
+    UserSingleton.instance.stopMessageStream();
+    await loginWritesSettled();
+    resetSession();
+    resetLinkSignInForTests();
+    markActiveLogin('0'.repeat(32));
+
+    await world.fail('getdadoshome', mode);
+    const shown: string[] = [];
+    const ended = await initLogins({ replaceWithNamed: (name) => void shown.push(name) });
+    expect(ended).toEqual({ route: '/login', unreachable });
+    expect(shown).toEqual(['/login']);
+    expect(UserSingleton.instance.token).toBeUndefined();
+    const active = (await new UsuarioDAO().getLogins()).filter((r) => r['bolAtivo'] === 1);
+    expect(active.map((r) => r['idUsuario'])).toEqual(kept ? [1001] : []);
+  });
+});
+
+describe('a restore whose store fails', () => {
+  beforeEach(() => {
+    resetSession();
+    resetLinkSignInForTests();
+    localStorage.clear();
+  });
+
+  // the store operation that fails, whether a login is stored before it fails
+  it.each<['getUltimoLogin' | 'getToken' | 'deleteLoginsUsuario', boolean]>([
+    ['getUltimoLogin', true],
+    ['getToken', true],
+    ['deleteLoginsUsuario', false],
+  ])(
+    'failing at %s (a login stored %s) ends on the sign-in page and asks the service nothing',
+    async (step, stored) => {
+      const world = await TestWorld.create();
+      if (stored) {
+        const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
+        fakeNavigator();
+        await validateToken(`${window.location.origin}/?tka=${t.tka}&tkr=${t.tkr}`);
+        UserSingleton.instance.stopMessageStream();
+        await loginWritesSettled();
+        resetSession();
+        resetLinkSignInForTests();
+      }
+      markActiveLogin('0'.repeat(32));
+      const asked = (await world.opRequests('getdadoshome')).length;
+      const spy = vi.spyOn(UsuarioDAO.prototype, step).mockRejectedValue(new Error('disk I/O error'));
+      const shown: string[] = [];
+      try {
+        const ended = await initLogins({ replaceWithNamed: (name) => void shown.push(name) });
+        expect(ended.route).toBe('/login');
+      } finally {
+        spy.mockRestore();
+      }
+      expect(shown).toEqual(['/login']);
+      expect(UserSingleton.instance.token).toBeUndefined();
+      expect(await world.opRequests('getdadoshome')).toHaveLength(asked);
     },
   );
 });

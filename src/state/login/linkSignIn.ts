@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../Models/notifiers';
+import { ValueNotifier } from '../../Models/notifiers';
 
 // Once a sign-in link has started, its user is the one the person asked for: the start page's
 // restore, which may still be waiting for the earlier user's home data, must leave the session and
@@ -14,6 +14,9 @@ export function markLinkSignInStarted(): void {
 export function restoreMayProceed(): boolean {
   return !started;
 }
+
+/** Counts the sign-in links that have navigated: the app's root draws again after each. */
+export const linkSignIns = new ValueNotifier(0);
 
 /** A question to the user before a link nobody here asked for replaces the signed-in user. */
 export const accountSwitchQuestion = new ValueNotifier<((accept: boolean) => void) | undefined>(undefined);

@@ -1,15 +1,16 @@
-import { CorvantaApi } from './Components/Util/CorvantaApi';
-import type { ModelDadosHome } from './Models/ModelDadosHome';
-import { UsuarioDAO } from './DAO/UsuarioDAO';
-import { UserSingleton } from './Models/UserSingleton';
-import { hasActiveLoginMark } from './platform/activeLoginMark';
-import { clearTokensFromAddress, isSignInLink } from './platform/deepLinks';
-import { launchAddress } from './platform/launchAddress';
-import { devLog, linkWithoutQuery, print } from './platform/log';
-import { navkey } from './platform/navigator';
-import { takeRecentSignInStart } from './platform/signInMarker';
-import { askToSwitchAccount, markLinkSignInStarted } from './state/linkSignIn';
-import { leaveUnkeptLogin } from './state/signOut';
+import { CorvantaApi } from '../../Components/Util/CorvantaApi';
+import type { ModelDadosHome } from '../../Models/ModelDadosHome';
+import { UsuarioDAO } from '../../DAO/UsuarioDAO';
+import { UserSingleton } from '../../Models/UserSingleton';
+import { hasActiveLoginMark, isMarkedLogin } from '../../DAO/loginHints';
+import { getLaunchLink, isSignInLink, subscribeLinks } from '../../platform/deepLinks';
+import { launchAddress } from '../../platform/launchAddress';
+import { clearTokensFromAddress } from './address';
+import { devLog, linkWithoutQuery, print } from '../../platform/log';
+import { navkey } from '../../platform/navigator';
+import { takeRecentSignInStart } from '../../DAO/loginHints';
+import { askToSwitchAccount, linkSignIns, markLinkSignInStarted } from './linkSignIn';
+import { leaveUnkeptLogin } from './signOut';
 
 export const DEEP_LINK_MARKER = "'==== Exception ===='";
 const NAV_WAIT_MS = 50;
@@ -40,12 +41,10 @@ export async function onTokenInput(
   const session = UserSingleton.instance;
   session.token = tka;
   session.refreshToken = tkr;
-  // The home data are asked for first: the home page waits for them, the other two for nothing.
-  // The page shows while the store (which may still be loading) writes the login.
-  const dados = CorvantaApi.getDados(undefined, { recordInBackground: true, onLoginLost: leaveUnkeptLogin });
   void session.initMessageStream();
   void CorvantaApi.refreshZentravaToken();
-  return dados;
+  // The page shows while the store (which may still be loading) writes the login.
+  return CorvantaApi.getDados(undefined, { recordInBackground: true, onLoginLost: leaveUnkeptLogin });
 }
 
 /** Whether the page was opened by a sign-in link in a browser (on Android the link comes later). */
@@ -66,11 +65,28 @@ export type LinkAction = 'ignore' | 'signIn' | 'ask';
 /**
  * What a link's tokens lead to. A link without an access token does nothing; one that arrives
  * while a user is signed in, without a sign-in started on this device, could come from any page
- * and is asked about first.
+ * and is asked about first, unless it carries that very login's tokens (the same link opened again).
  */
-export function linkAction(query: { tka?: string }, signedIn: boolean, startedHere: boolean): LinkAction {
+export function linkAction(
+  query: { tka?: string },
+  signedIn: boolean,
+  startedHere: boolean,
+  ownLogin = false,
+): LinkAction {
   if (!query.tka) return 'ignore';
-  return signedIn && !startedHere ? 'ask' : 'signIn';
+  return signedIn && !startedHere && !ownLogin ? 'ask' : 'signIn';
+}
+
+/** Whether a link's tokens are those of a login: its access token, or its refresh token. */
+export function sameLogin(
+  query: { tka?: string; tkr?: string },
+  login: { token?: string; refreshToken?: string | null } | undefined,
+): boolean {
+  if (!login) return false;
+  return (
+    (query.tka !== undefined && query.tka === login.token) ||
+    (query.tkr !== undefined && query.tkr !== '' && query.tkr === login.refreshToken)
+  );
 }
 
 /**
@@ -107,7 +123,9 @@ export async function replaceTopPage(route: '/home' | '/login'): Promise<void> {
  */
 export async function validateToken(
   link: string,
-  onRebuild: () => void = () => {},
+  onRebuild: () => void = () => {
+    linkSignIns.value += 1;
+  },
   confirmSwitch: () => Promise<boolean> = askToSwitchAccount,
   landOn: LinkLanding = replaceTopPage,
 ): Promise<void> {
@@ -125,7 +143,9 @@ export async function validateToken(
   if (!query.tka) return;
   const tka = query.tka;
   const startedHere = takeRecentSignInStart();
-  let action = linkAction(query, startedHere ? false : await someoneSignedIn(), startedHere);
+  const signedIn = startedHere ? false : await someoneSignedIn();
+  const own = signedIn && (sameLogin(query, UserSingleton.instance) || (await isMarkedLogin(query)));
+  let action = linkAction(query, signedIn, startedHere, own);
   if (action === 'ask') action = (await confirmSwitch()) ? 'signIn' : 'ignore';
   if (action !== 'signIn') {
     devLog('sign-in link declined');
@@ -135,4 +155,34 @@ export async function validateToken(
   const dados = await onTokenInput(tka, query.tkr);
   await landOn(dados ? '/home' : '/login');
   onRebuild();
+}
+
+/**
+ * Reads the launch link and hands it on; `landOn` takes the place of the first page for a link
+ * read before any page is drawn.
+ */
+export async function readLaunchLink(landOn?: LinkLanding): Promise<void> {
+  let initial: string | undefined;
+  try {
+    initial = await getLaunchLink();
+    devLog(`initial link: ${linkWithoutQuery(initial ?? '')}`);
+  } catch (e) {
+    print(DEEP_LINK_MARKER);
+    print(e instanceof Error ? e.message : String(e));
+    initial = 'Failed to get initial link.';
+  }
+  if (initial) await validateToken(initial, undefined, undefined, landOn);
+}
+
+/** Listens for links while the app runs; returns the way to stop. */
+export function listenForLinks(): () => void {
+  const subscription = subscribeLinks((link) => {
+    print(`got ${linkWithoutQuery(link)}`);
+    void validateToken(link);
+  });
+  print('links stream inited');
+  return () => {
+    subscription.cancel();
+    print('links stream cancelled');
+  };
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSession } from '../../tests/standIn';
-import { UsuarioDAO } from '../DAO/UsuarioDAO';
-import { UserSingleton } from '../Models/UserSingleton';
-import { clearMemoryFilesForTests, fileExists, tempPath, writeFileAtomic } from '../platform/fileStore';
-import { navkey, type NavigatorApi } from '../platform/navigator';
+import { resetSession } from '../../../tests/standIn';
+import { UsuarioDAO } from '../../DAO/UsuarioDAO';
+import { UserSingleton } from '../../Models/UserSingleton';
+import { clearMemoryFilesForTests, fileExists, tempPath, writeFileAtomic } from '../../platform/fileStore';
+import { navkey, type NavigatorApi } from '../../platform/navigator';
 import { signOut } from './signOut';
 
 function fakeNavigator(): string[] {

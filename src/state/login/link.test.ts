@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSession, TestWorld } from '../tests/standIn';
-import { DatabaseHandler } from './DAO/DatabaseHandler';
-import { dropPendingLogin, keepPendingLogin, readPendingLogin, sealPendingLogin } from './DAO/pendingLogin';
-import { UsuarioDAO } from './DAO/UsuarioDAO';
-import { initLogins } from './Components/Pages/SplashScreen';
-import { clearActiveLoginMark, hasActiveLoginMark, markActiveLogin } from './platform/activeLoginMark';
-import { UserSingleton } from './Models/UserSingleton';
-import { captureLog } from './platform/log';
-import { withoutTokenKeys } from './platform/launchAddress';
-import { navkey, type NavigatorApi } from './platform/navigator';
-import { markSignInStarted, SIGN_IN_START_WINDOW_MS } from './platform/signInMarker';
-import { linkAction, type LinkAction, parseSignInQuery, validateToken } from './signIn';
-import { resetLinkSignInForTests } from './state/linkSignIn';
-import { signOut } from './state/signOut';
+import { resetSession, TestWorld } from '../../../tests/standIn';
+import { DatabaseHandler } from '../../DAO/DatabaseHandler';
+import { dropPendingLogin, keepPendingLogin, readPendingLogin, sealPendingLogin } from '../../DAO/loginHints';
+import { UsuarioDAO } from '../../DAO/UsuarioDAO';
+import { initLogins } from './restore';
+import { clearActiveLoginMark, hasActiveLoginMark, markActiveLogin } from '../../DAO/loginHints';
+import { UserSingleton } from '../../Models/UserSingleton';
+import { captureLog } from '../../platform/log';
+import { withoutTokenKeys } from './address';
+import { navkey, type NavigatorApi } from '../../platform/navigator';
+import { markSignInStarted, SIGN_IN_START_WINDOW_MS } from '../../DAO/loginHints';
+import { linkAction, type LinkAction, parseSignInQuery, sameLogin, validateToken } from './link';
+import { resetLinkSignInForTests } from './linkSignIn';
+import { signOut } from './signOut';
 
 describe('parseSignInQuery', () => {
   it.each<[string, { tka?: string; tkr?: string }]>([
@@ -47,31 +47,56 @@ function fakeNavigator() {
 
 describe('sign-in link decisions', () => {
   const o = 'https://app.example';
-  // link, a user signed in, a sign-in started on this device, what follows, the address left
-  it.each<[string, boolean, boolean, LinkAction, string]>([
-    [`${o}/?tka=A&tkr=R`, false, false, 'signIn', `${o}/`],
-    [`${o}/?tka=A&tkr=R`, true, false, 'ask', `${o}/`],
-    [`${o}/?tka=A&tkr=R`, true, true, 'signIn', `${o}/`],
-    [`${o}/?tkr=R`, false, false, 'ignore', `${o}/`],
-    [`${o}/?tka=&tkr=R&x=1`, true, false, 'ignore', `${o}/?x=1`],
-    [`${o}/?TKA=A&Tkr=R&y=2`, false, false, 'ignore', `${o}/?y=2`],
-    [`${o}/?%74ka=A&x=1`, false, false, 'signIn', `${o}/?x=1`],
-    [`${o}/?tka=A&tka=&tka`, false, false, 'ignore', `${o}/`],
-    [`${o}/?tka=&tka=B`, true, false, 'ask', `${o}/`],
-    [`${o}/?tk%61=A+B&tkr`, false, false, 'signIn', `${o}/`],
-    [`${o}/?tka=%E0%A4%A`, false, false, 'ignore', `${o}/`],
-    [`${o}/#/home?tka=A`, false, false, 'signIn', `${o}/#/home`],
-    [`${o}/?a=1#/x?TKR=R`, false, false, 'ignore', `${o}/?a=1#/x`],
-    [`${o}/?x=1&&y=2#top`, false, false, 'ignore', `${o}/?x=1&&y=2#top`],
-  ])('%s (signed in %s, started here %s): %s, leaves %s', (link, signedIn, startedHere, action, address) => {
-    let query: { tka?: string } = {};
-    try {
-      query = parseSignInQuery(link);
-    } catch {
-      // a link that cannot be read is ignored
-    }
-    expect(linkAction(query, signedIn, startedHere)).toBe(action);
-    expect(withoutTokenKeys(link)).toBe(address);
+  // link, a user signed in, a sign-in started on this device, the link carries the signed-in
+  // login's own tokens, what follows, the address left
+  it.each<[string, boolean, boolean, boolean, LinkAction, string]>([
+    [`${o}/?tka=A&tkr=R`, false, false, false, 'signIn', `${o}/`],
+    [`${o}/?tka=A&tkr=R`, true, false, false, 'ask', `${o}/`],
+    [`${o}/?tka=A&tkr=R`, true, false, true, 'signIn', `${o}/`],
+    [`${o}/?tka=A&tkr=R`, true, true, false, 'signIn', `${o}/`],
+    [`${o}/?tkr=R`, false, false, false, 'ignore', `${o}/`],
+    [`${o}/?tkr=R`, true, false, true, 'ignore', `${o}/`],
+    [`${o}/?tka=&tkr=R&x=1`, true, false, false, 'ignore', `${o}/?x=1`],
+    [`${o}/?TKA=A&Tkr=R&y=2`, false, false, false, 'ignore', `${o}/?y=2`],
+    [`${o}/?%74ka=A&x=1`, false, false, false, 'signIn', `${o}/?x=1`],
+    [`${o}/?tka=A&tka=&tka`, false, false, false, 'ignore', `${o}/`],
+    [`${o}/?tka=&tka=B`, true, false, false, 'ask', `${o}/`],
+    [`${o}/?tk%61=A+B&tkr`, false, false, false, 'signIn', `${o}/`],
+    [`${o}/?tka=%E0%A4%A`, false, false, false, 'ignore', `${o}/`],
+    [`${o}/#/home?tka=A`, false, false, false, 'signIn', `${o}/#/home`],
+    [`${o}/?a=1#/x?TKR=R`, false, false, false, 'ignore', `${o}/?a=1#/x`],
+    [`${o}/?x=1&&y=2#top`, false, false, false, 'ignore', `${o}/?x=1&&y=2#top`],
+    [`${o}/?x?tka=A&tkr=R`, true, false, false, 'ignore', `${o}/?x`],
+    [`${o}/?+tka=A&tkr=R`, false, false, false, 'ignore', `${o}/`],
+    [`${o}/#tka=A&tkr=R`, false, false, false, 'ignore', `${o}/`],
+  ])(
+    '%s (signed in %s, started here %s, own tokens %s): %s, leaves %s',
+    (link, signedIn, startedHere, own, action, address) => {
+      let query: { tka?: string } = {};
+      try {
+        query = parseSignInQuery(link);
+      } catch {
+        // a link that cannot be read is ignored
+      }
+      expect(linkAction(query, signedIn, startedHere, own)).toBe(action);
+      expect(withoutTokenKeys(link)).toBe(address);
+    },
+  );
+
+  // the link's tokens, the signed-in login's, whether they are the same login
+  it.each<
+    [{ tka?: string; tkr?: string }, { token?: string; refreshToken?: string | null } | undefined, boolean]
+  >([
+    [{ tka: 'A', tkr: 'R' }, { token: 'A', refreshToken: 'R' }, true],
+    [{ tka: 'A2', tkr: 'R' }, { token: 'A', refreshToken: 'R' }, true],
+    [{ tka: 'A', tkr: 'R2' }, { token: 'A', refreshToken: 'R' }, true],
+    [{ tka: 'B', tkr: 'S' }, { token: 'A', refreshToken: 'R' }, false],
+    [{ tka: 'B' }, { token: 'A', refreshToken: undefined }, false],
+    [{ tka: 'B', tkr: '' }, { token: 'A', refreshToken: '' }, false],
+    [{ tka: 'B', tkr: 'R' }, { token: 'A', refreshToken: null }, false],
+    [{ tka: 'A', tkr: 'R' }, undefined, false],
+  ])('link %j and login %j: same login %s', (query, login, same) => {
+    expect(sameLogin(query, login)).toBe(same);
   });
 });
 
@@ -223,7 +248,7 @@ describe('a sign-in link and a store still loading', () => {
     async (marked, asked) => {
       const world = await TestWorld.create();
       const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
-      if (marked) markActiveLogin();
+      if (marked) markActiveLogin('0'.repeat(32));
       const replaced = fakeNavigator();
       const release = holdStore();
       const confirm = vi.fn(async () => true);
@@ -233,7 +258,7 @@ describe('a sign-in link and a store still loading', () => {
       expect(replaced).toEqual(['/home']);
       // What a reload at this point would find: the mark, and the login, sealed.
       expect(hasActiveLoginMark()).toBe(true);
-      expect(localStorage.getItem('varno.pendingLogin')).not.toContain(t.tka);
+      expect(localStorage.getItem('varno.login')).not.toContain(t.tka);
       expect(await readPendingLogin()).toEqual({ token: t.tka, refreshToken: t.tkr });
       release();
       const active = (await new UsuarioDAO().getLogins()).filter((r) => r['bolAtivo'] === 1);

@@ -1,11 +1,11 @@
-import { dropPendingLogin } from '../DAO/pendingLogin';
-import { UsuarioDAO } from '../DAO/UsuarioDAO';
-import { UserSingleton } from '../Models/UserSingleton';
-import { clearActiveLoginMark } from '../platform/activeLoginMark';
-import { deleteUserDrafts } from './drafts';
-import { clearTemporaryFiles } from '../platform/fileStore';
-import { reportFailure } from '../platform/log';
-import { navkey } from '../platform/navigator';
+import { dropPendingLogin } from '../../DAO/loginHints';
+import { UsuarioDAO } from '../../DAO/UsuarioDAO';
+import { UserSingleton } from '../../Models/UserSingleton';
+import { clearActiveLoginMark } from '../../DAO/loginHints';
+import { deleteUserDrafts } from '../drafts';
+import { clearTemporaryFiles } from '../../platform/fileStore';
+import { reportFailure } from '../../platform/log';
+import { navkey } from '../../platform/navigator';
 
 /**
  * Signs the user out for real: the session's tokens and poller, every stored login (the user's
