@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelUser } from '../Models/ModelUser';
 import { UserSingleton } from '../Models/UserSingleton';
 import { resetSession } from '../../tests/standIn';
 import { DatabaseHandler } from './DatabaseHandler';
+import { hasActiveLoginMark } from './loginHints';
 import { openToken } from './tokenCipher';
 import { formatLoginTime, UsuarioDAO } from './UsuarioDAO';
 
@@ -82,6 +83,29 @@ describe('the local store', () => {
     expect(await dao.deleteLoginsUsuario()).toBe(0);
     expect(await dao.getLogins()).toHaveLength(1);
     expect(await dao.getUltimoLogin()).toBeUndefined();
+  });
+
+  it("keeps the device's login mark through a new login's write, and drops it with a sign-out", async () => {
+    const dao = new UsuarioDAO();
+    await dao.insertUsuario(user(5), 'a', 'b');
+    // Every state the mark passes through: a page that goes away in between starts from that state.
+    const marks: (boolean | undefined)[] = [];
+    for (const write of ['setItem', 'removeItem'] as const) {
+      const native = localStorage[write].bind(localStorage) as (...args: string[]) => void;
+      vi.spyOn(localStorage, write).mockImplementation((...args: string[]) => {
+        native(...args);
+        marks.push(hasActiveLoginMark());
+      });
+    }
+    try {
+      await dao.insertUsuario(user(6), 'c', 'd');
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(marks.length).toBeGreaterThan(0);
+    expect(marks.every(Boolean)).toBe(true);
+    await dao.deleteLoginsUsuario();
+    expect(hasActiveLoginMark()).toBe(false);
   });
 
   it('refuses a user without a name (NOT NULL)', async () => {

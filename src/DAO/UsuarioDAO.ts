@@ -64,10 +64,15 @@ export function checkUserRow(user: ModelUser): void {
     if (row[column] === undefined) throw new Error(`NOT NULL constraint failed: tblusuarios.${column}`);
 }
 
-async function deactivateAll(): Promise<number> {
+/**
+ * Marks every login inactive. A new login's write keeps the device's mark (`keepMark`), which names
+ * the new login already: a page that goes away between this and the insert must still start as
+ * signed in, with the login kept for the store.
+ */
+async function deactivateAll(keepMark = false): Promise<number> {
   const db = await new DatabaseHandler(DATABASE_FILE).getDatabase();
   const result = await db.run('UPDATE tbllogins SET bolAtivo = ? WHERE bolAtivo = ?', [0, 1]);
-  clearActiveLoginMark();
+  if (!keepMark) clearActiveLoginMark();
   return result.changes;
 }
 
@@ -84,10 +89,9 @@ async function recordLogin(
     dtmLogin: formatLoginTime(new Date()),
   };
   if (!stillWanted()) throw new Error('login no longer wanted');
-  await deactivateAll();
-  const id = await insertOrReplace('tbllogins', row);
   markActiveLogin(await loginFingerprint(token, refreshToken));
-  return id;
+  await deactivateAll(true);
+  return insertOrReplace('tbllogins', row);
 }
 
 /** Queries and updates of the stored users and logins; none catches a store failure. */
@@ -153,7 +157,7 @@ export class UsuarioDAO {
 
   /** Deactivates every login; no row is deleted. */
   deleteLoginsUsuario(): Promise<number> {
-    return inTurn(deactivateAll);
+    return inTurn(() => deactivateAll());
   }
 
   setUsuarioLogado(
