@@ -108,7 +108,8 @@ test.describe('a reload right after a sign-in link', () => {
       await page.context().route(/\.wasm$/, (r) => (hold ? void held.push(r) : r.continue()));
       await signIn(page, world);
       await expect(route(page, '/home')).toBeVisible();
-      expect(held).toHaveLength(1);
+      // The wasm is asked for once the home page's lessons are drawn.
+      await expect.poll(() => held.length).toBe(1);
       hold = false;
       await page.reload();
       await expect(route(page, '/home')).toBeVisible();

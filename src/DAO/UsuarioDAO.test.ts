@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelUser } from '../Models/ModelUser';
 import { UserSingleton } from '../Models/UserSingleton';
 import { resetSession } from '../../tests/standIn';
@@ -107,6 +107,29 @@ describe('the local store', () => {
     await dao.updateToken('fresh');
     expect(UserSingleton.instance.token).toBe('fresh');
     expect(await dao.getLogins()).toEqual([]);
+  });
+});
+
+describe('a store held back until the first page is drawn', () => {
+  beforeEach(() => resetSession());
+
+  it('opens only once let go, and a login given up while it opens is not written', async () => {
+    let letGo = () => {};
+    DatabaseHandler.openAfter(new Promise<void>((resolve) => (letGo = resolve)));
+    const asked = vi.spyOn(DatabaseHandler.prototype, 'getDatabase');
+    const dao = new UsuarioDAO();
+    let wanted = true;
+    const recording = dao.setUsuarioLogado(7, 'tka-7', 'tkr-7', () => wanted);
+    let written = false;
+    void recording.then(() => (written = true)).catch(() => {});
+    // The login is sealed and waits for the store; then comes a sign-out.
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    wanted = false;
+    expect(written).toBe(false);
+    letGo();
+    await expect(recording).rejects.toThrow('login no longer wanted');
+    expect(await dao.getLogins()).toEqual([]);
+    asked.mockRestore();
   });
 });
 

@@ -2,6 +2,7 @@ import { Box, ButtonBase, styled, Typography } from '@mui/material';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ModelDinamica } from '../../Models/Dinamica';
 import { UserSingleton } from '../../Models/UserSingleton';
+import { firstContentDrawn } from '../../platform/firstContent';
 import { fileExists, readBytes, tempPath, writeFileAtomic } from '../../platform/fileStore';
 import { usePageRoute } from '../../platform/navigator';
 import { KEEP_SHOWN, type LoadRun, useLoad } from '../../state/useLoad';
@@ -236,6 +237,11 @@ export function HomeScreen() {
   const loadingExtra = dinamicasExtra === undefined;
 
   useEffect(() => () => stopScroll.current?.(), []);
+
+  // The month lessons (or the failure to load them) are what the start is waiting to show.
+  useEffect(() => {
+    if (!loading) firstContentDrawn();
+  }, [loading]);
 
   // The lists are drawn in slices: the scroll starts on the frame after they are in the page.
   useEffect(() => {
