@@ -1,20 +1,18 @@
 import { nextTask } from './nextTask';
 
-// On a slow link the start's downloads share the line: work the first page does not show (the
-// store's wasm, the start's largest file) waits until that page has drawn its content.
+// On a slow link the start's downloads share the line: what the first page does not show at once
+// (the store's wasm, the start's largest file; the home page's extra lessons) waits until that
+// page has painted its content.
+
+/**
+ * How long the start may wait for the first page's content: long after a slow phone has drawn its
+ * home page, and the bound for a start that draws none (a refused sign-in).
+ */
+const WAITS_AT_MOST_MS = 5000;
 
 let markDrawn: () => void = () => {};
 const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
 let told = false;
-
-/** Told by the first page once its content is in the page; it counts from the frame that paints it. */
-export function firstContentDrawn(): void {
-  if (told) return;
-  told = true;
-  if (typeof requestAnimationFrame === 'undefined') return markDrawn();
-  // A task queued from the frame's callback runs once that frame has been painted.
-  requestAnimationFrame(() => nextTask(markDrawn));
-}
 
 /** A page in the background paints nothing, so nothing of it is waited for. */
 function whenHidden(): Promise<void> {
@@ -30,10 +28,49 @@ function whenHidden(): Promise<void> {
   });
 }
 
+let painted: Promise<void> = Promise.resolve();
+
+/**
+ * Called by a start whose first page tells `firstContentDrawn`: from now on, what waits for the
+ * first content waits until it has been painted.
+ */
+export function holdForFirstContent(): Promise<void> {
+  painted = Promise.race([
+    drawn,
+    whenHidden(),
+    new Promise<void>((resolve) => setTimeout(resolve, WAITS_AT_MOST_MS)),
+  ]);
+  return painted;
+}
+
+/**
+ * Told by the first page's effect once its content is in the page: what waits for it comes in a
+ * task after that, behind the frame that paints it (a frame callback would never come under a
+ * held clock, nor in a page out of sight).
+ */
+export function firstContentDrawn(): void {
+  if (told) return;
+  told = true;
+  nextTask(markDrawn);
+}
+
 /**
  * Settles once the first page's content has been painted, once the page is in the background, or
- * after `atMostMs` whatever happens.
+ * a few seconds after the start whatever happens; at once when the start holds nothing for it.
  */
-export function afterFirstContent(atMostMs: number): Promise<void> {
-  return Promise.race([drawn, whenHidden(), new Promise<void>((resolve) => setTimeout(resolve, atMostMs))]);
+export function afterFirstContent(): Promise<void> {
+  return painted;
+}
+
+/** Runs `work` in a task of its own once the first content is painted; returns what stops it. */
+export function taskAfterFirstContent(work: () => void): () => void {
+  let cancelled = false;
+  let stop = () => {};
+  void painted.then(() => {
+    if (!cancelled) stop = nextTask(work);
+  });
+  return () => {
+    cancelled = true;
+    stop();
+  };
 }

@@ -2,7 +2,7 @@ import { Box, ButtonBase, styled, Typography } from '@mui/material';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ModelDinamica } from '../../Models/Dinamica';
 import { UserSingleton } from '../../Models/UserSingleton';
-import { firstContentDrawn } from '../../platform/firstContent';
+import { firstContentDrawn, taskAfterFirstContent } from '../../platform/firstContent';
 import { fileExists, readBytes, tempPath, writeFileAtomic } from '../../platform/fileStore';
 import { usePageRoute } from '../../platform/navigator';
 import { KEEP_SHOWN, type LoadRun, useLoad } from '../../state/useLoad';
@@ -257,9 +257,10 @@ export function HomeScreen() {
     return () => cancelAnimationFrame(frame);
   }, [lists]);
 
-  // The practice block's code is fetched while the lessons come, so that drawing them waits for nothing.
+  // The practice block's code is fetched while the lessons come (at start, once they are painted),
+  // so that drawing them waits for nothing.
   const withPractice = hasZentrava(session.idSerie);
-  useEffect(() => (withPractice ? nextTask(preloadPracticeBlock) : undefined), [withPractice]);
+  useEffect(() => (withPractice ? taskAfterFirstContent(preloadPracticeBlock) : undefined), [withPractice]);
 
   const onGradeChanged = () => void loadContent({ reset: true });
   // The same elements on every draw, so the bar's bell is not drawn again with the lists.
