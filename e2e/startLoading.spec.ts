@@ -55,7 +55,8 @@ test("the first pages' code is marked to be compiled while it downloads, a later
   await page.evaluate(() =>
     (window as unknown as { __varnoNav: { pushNamed(n: string): void } }).__varnoNav.pushNamed('/sobre'),
   );
-  await expect(route(page, '/sobre')).toBeVisible();
+  // The page's own heading: its place in the navigator shows before its code has come.
+  await expect(route(page, '/sobre').getByRole('heading', { name: 'Sobre' })).toBeVisible();
   const scripts = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
