@@ -1,8 +1,8 @@
 import { nextTask } from './nextTask';
 
 // On a slow link the start's downloads share the line: what the first page does not show at once
-// (the store's wasm, the start's largest file; the home page's extra lessons) waits until that
-// page has painted its content.
+// (the store's wasm, the start's largest file; the code of the closed drawer, tooltips and the
+// practice block) waits until that page has painted its content.
 
 /**
  * How long the start may wait for the first page's content: long after a slow phone has drawn its
@@ -55,14 +55,9 @@ export function firstContentDrawn(): void {
 }
 
 /**
- * Settles once the first page's content has been painted, once the page is in the background, or
- * a few seconds after the start whatever happens; at once when the start holds nothing for it.
+ * Runs `work` in a task of its own once the first content is painted (at once when the start holds
+ * nothing for it, a page in the background or a few seconds after the start); returns what stops it.
  */
-export function afterFirstContent(): Promise<void> {
-  return painted;
-}
-
-/** Runs `work` in a task of its own once the first content is painted; returns what stops it. */
 export function taskAfterFirstContent(work: () => void): () => void {
   let cancelled = false;
   let stop = () => {};
