@@ -108,8 +108,7 @@ test.describe('a reload right after a sign-in link', () => {
       await page.context().route(/\.wasm$/, (r) => (hold ? void held.push(r) : r.continue()));
       await signIn(page, world);
       await expect(route(page, '/home')).toBeVisible();
-      // The wasm is asked for once the home page's lessons are drawn.
-      await expect.poll(() => held.length).toBe(1);
+      expect(held).toHaveLength(1);
       hold = false;
       await page.reload();
       await expect(route(page, '/home')).toBeVisible();

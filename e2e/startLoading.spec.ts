@@ -127,26 +127,26 @@ test.describe('a sign-in link whose start is cut short', () => {
     reach: (world: World, page: Page, wasm: string[]) => Promise<void>;
   }[] = [
     {
-      name: 'the home page shows, its lessons and the store still to come',
-      before: async (world) => void (await world.hold('getdinamicasmesano', 'aluno')),
+      name: "the home page shows, its lessons still to come and the store's wasm on its way",
+      before: async (world, page) => {
+        await world.hold('getdinamicasmesano', 'aluno');
+        await page.route(/\.wasm$/, () => {});
+      },
       reach: async (world, page, wasm) => {
         await expect(route(page, '/home').getByRole('tab', { name: 'DINÂMICAS' })).toBeVisible();
         await expect.poll(async () => (await world.opRequests('getdinamicasmesano')).length).toBe(1);
-        // The store waits for the lessons: nothing of it has been asked for.
-        expect(wasm).toEqual([]);
+        await expect.poll(() => wasm.length).toBe(1);
         expect(await keptForTheStore(page)).toEqual({ pending: true, marked: true });
       },
     },
     {
-      name: "the lessons show, the store's wasm on its way",
+      name: "the lessons show, the store's wasm still on its way",
       before: async (_world, page) => {
         await page.route(/\.wasm$/, () => {});
       },
       reach: async (_world, page, wasm) => {
         await expect(
-          route(page, '/home')
-            .getByRole('button', { name: /Frações/ })
-            .first(),
+          route(page, '/home').getByRole('button', { name: 'Frações no dia a dia' }),
         ).toBeVisible();
         await expect.poll(() => wasm.length).toBe(1);
         expect(await keptForTheStore(page)).toEqual({ pending: true, marked: true });

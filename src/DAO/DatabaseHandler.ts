@@ -119,15 +119,11 @@ export class WorkerConnection implements SqlConnection {
 // Single-instance open: every open while the database is open yields the same connection.
 const open = new Map<string, Promise<SqlConnection>>();
 
-// Until it settles no worker is started: every open waits for it.
-let held: Promise<void> = Promise.resolve();
-
 function usesMemory(): boolean {
   return import.meta.env.MODE === 'test' || typeof Worker === 'undefined';
 }
 
 async function connect(file: string): Promise<SqlConnection> {
-  await held;
   let conn: SqlConnection;
   if (usesMemory()) {
     // The engine itself runs in the worker; only the in-memory store loads it here.
@@ -176,18 +172,8 @@ export class DatabaseHandler {
     new DatabaseHandler(file).getDatabase().catch(() => {});
   }
 
-  /**
-   * Starts opening the store once `until` settles: its worker and wasm are fetched only then, and
-   * every use meanwhile waits for it. For a start whose first page needs nothing from the store.
-   */
-  static openAfter(until: Promise<void>, file: string = DATABASE_FILE): void {
-    held = until;
-    DatabaseHandler.openEarly(file);
-  }
-
   /** Tests start every case on a new, empty in-memory store. */
   static resetForTests(): void {
     open.clear();
-    held = Promise.resolve();
   }
 }

@@ -110,26 +110,29 @@ describe('the local store', () => {
   });
 });
 
-describe('a store held back until the first page is drawn', () => {
+describe('a login written while the store is still opening', () => {
   beforeEach(() => resetSession());
 
-  it('opens only once let go, and a login given up while it opens is not written', async () => {
+  it('is not written when given up before the store came (a sign-out meanwhile)', async () => {
+    // The store opens only when the test lets it, as a slow phone's store while its wasm loads.
+    const open = DatabaseHandler.prototype.getDatabase;
     let letGo = () => {};
-    DatabaseHandler.openAfter(new Promise<void>((resolve) => (letGo = resolve)));
-    const asked = vi.spyOn(DatabaseHandler.prototype, 'getDatabase');
+    const opening = new Promise<void>((resolve) => (letGo = resolve));
+    const asked = vi.spyOn(DatabaseHandler.prototype, 'getDatabase').mockImplementation(function (
+      this: DatabaseHandler,
+    ) {
+      return opening.then(() => open.call(this));
+    });
     const dao = new UsuarioDAO();
     let wanted = true;
     const recording = dao.setUsuarioLogado(7, 'tka-7', 'tkr-7', () => wanted);
-    let written = false;
-    void recording.then(() => (written = true)).catch(() => {});
     // The login is sealed and waits for the store; then comes a sign-out.
     await vi.waitFor(() => expect(asked).toHaveBeenCalled());
     wanted = false;
-    expect(written).toBe(false);
     letGo();
     await expect(recording).rejects.toThrow('login no longer wanted');
-    expect(await dao.getLogins()).toEqual([]);
     asked.mockRestore();
+    expect(await dao.getLogins()).toEqual([]);
   });
 });
 

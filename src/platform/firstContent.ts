@@ -1,8 +1,8 @@
 import { nextTask } from './nextTask';
 
-// On a slow link the start's downloads share the line: what the first page does not show at once
-// (the store's wasm, the start's largest file; the code of the closed drawer, tooltips and the
-// practice block) waits until that page has painted its content.
+// On a slow link the start's downloads share the line: code the first page does not show at once
+// (the closed drawer, tooltips, the practice block: a chain of imports, a round trip each) waits
+// until that page has painted its content.
 
 /**
  * How long the start may wait for the first page's content: long after a slow phone has drawn its
