@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { route, signIn, test } from './fixtures';
+import { activeLogins, route, signIn, test, type World } from './fixtures';
 
 test('the store starts loading before the first page is drawn', async ({ page }) => {
   await page.addInitScript(() => {
@@ -63,7 +63,8 @@ test("the first pages' code is marked to be compiled while it downloads, a later
   await page.evaluate(() =>
     (window as unknown as { __varnoNav: { pushNamed(n: string): void } }).__varnoNav.pushNamed('/sobre'),
   );
-  await expect(route(page, '/sobre')).toBeVisible();
+  // The page's own heading: its place in the navigator shows before its code has come.
+  await expect(route(page, '/sobre').getByRole('heading', { name: 'Sobre' })).toBeVisible();
   const scripts = [...new Set(fetched.filter((name) => /\/assets\/[^/]+\.js$/.test(name)))];
   const marked = new Map<string, boolean>();
   for (const url of scripts) {
@@ -101,4 +102,121 @@ test('every Material icon drawn is a glyph, not its name in letters', async ({ p
     );
   expect(icons.length).toBeGreaterThan(3);
   expect(icons.filter((i) => i.ratio !== 1)).toEqual([]);
+});
+
+/** What the page keeps in local storage for a login the store has not written yet. */
+function keptForTheStore(page: Page) {
+  return page.evaluate(() => ({
+    pending: localStorage.getItem('varno.pendingLogin') !== null,
+    marked: localStorage.getItem('varno.activeLogin') !== null,
+  }));
+}
+
+/** Ends the page as the system ends an app: its process dies, nothing of it runs on. */
+async function kill(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  // The renderer dies before it can answer the command: the crash itself is the signal.
+  void cdp.send('Page.crash').catch(() => {});
+  await crashed;
+  await page.close();
+}
+
+test.describe('a sign-in link whose start is cut short', () => {
+  // Each moment waits for what the page shows or asks for; `cut` then kills or reloads it.
+  const moments: {
+    name: string;
+    before?: (world: World, page: Page) => Promise<void>;
+    reach: (world: World, page: Page, wasm: string[]) => Promise<void>;
+  }[] = [
+    {
+      name: "the home page shows, its lessons still to come and the store's wasm on its way",
+      before: async (world, page) => {
+        await world.hold('getdinamicasmesano', 'aluno');
+        await page.route(/\.wasm$/, () => {});
+      },
+      reach: async (world, page, wasm) => {
+        await expect(route(page, '/home').getByRole('tab', { name: 'DINÂMICAS' })).toBeVisible();
+        await expect.poll(async () => (await world.opRequests('getdinamicasmesano')).length).toBe(1);
+        await expect.poll(() => wasm.length).toBe(1);
+        expect(await keptForTheStore(page)).toEqual({ pending: true, marked: true });
+      },
+    },
+    {
+      name: "the lessons show, the store's wasm still on its way",
+      before: async (_world, page) => {
+        await page.route(/\.wasm$/, () => {});
+      },
+      reach: async (_world, page, wasm) => {
+        await expect(
+          route(page, '/home').getByRole('button', { name: 'Frações no dia a dia' }),
+        ).toBeVisible();
+        await expect.poll(() => wasm.length).toBe(1);
+        expect(await keptForTheStore(page)).toEqual({ pending: true, marked: true });
+      },
+    },
+    {
+      name: 'the store has written the login',
+      reach: async (_world, page) => {
+        await expect(route(page, '/home')).toBeVisible();
+        await expect.poll(() => keptForTheStore(page)).toEqual({ pending: false, marked: true });
+        expect(await activeLogins(page)).toEqual([1001]);
+      },
+    },
+  ];
+  for (const moment of moments) {
+    for (const cut of ['killed', 'reloaded'] as const) {
+      test(`${cut} once ${moment.name}, the user is still signed in`, async ({ page, context, world }) => {
+        const wasm: string[] = [];
+        page.on('request', (r) => void (/\.wasm$/.test(r.url()) && wasm.push(r.url())));
+        await moment.before?.(world, page);
+        await signIn(page, world);
+        await moment.reach(world, page, wasm);
+        let again = page;
+        if (cut === 'killed') {
+          await kill(page);
+          again = await context.newPage();
+          await again.goto('/');
+        } else {
+          await page.unroute(/\.wasm$/);
+          await page.reload();
+        }
+        await world.release();
+        const home = route(again, '/home');
+        await expect(home.getByRole('tab', { name: 'DINÂMICAS' })).toBeVisible();
+        await expect(again.getByRole('button', { name: 'ACESSAR' })).toBeHidden();
+        await home.getByRole('button', { name: 'Abrir' }).tap();
+        await expect(home.getByRole('navigation', { name: 'Menu' }).getByText('Ana Souza')).toBeVisible();
+        await expect.poll(() => activeLogins(again)).toEqual([1001]);
+        await expect.poll(() => keptForTheStore(again)).toEqual({ pending: false, marked: true });
+      });
+    }
+  }
+
+  for (const [refusal, refuse] of [
+    ['fails', (world: World) => world.fail('getdadoshome', 'status500')],
+    [
+      'finds no class for the user',
+      (world: World) => world.answer('getdadoshome', { status: 0, Turmas: [] }),
+    ],
+  ] as const) {
+    test(`a sign-in whose home data the service ${refusal} keeps nothing, also once killed`, async ({
+      page,
+      context,
+      world,
+    }) => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await refuse(world);
+      await signIn(page, world);
+      await expect(page.getByRole('button', { name: 'ACESSAR' })).toBeVisible();
+      expect(await keptForTheStore(page)).toEqual({ pending: false, marked: false });
+      await kill(page);
+      const again = await context.newPage();
+      await again.goto('/');
+      await expect(again.getByRole('button', { name: 'ACESSAR' })).toBeVisible();
+      expect(await keptForTheStore(again)).toEqual({ pending: false, marked: false });
+      expect(await activeLogins(again)).toEqual([]);
+      expect(await world.opRequests('getdadoshome')).toHaveLength(1);
+    });
+  }
 });

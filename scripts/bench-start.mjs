@@ -15,6 +15,10 @@
 //
 // Run: npm run bench:start. Everything listens on 127.0.0.1 only, the browser resolves no other
 // host, and the run stops itself (each load and the whole run have a time limit).
+//
+// `npm run bench:start -- --lighthouse` runs Lighthouse 12 (mobile: simulated slow 4G, 4× CPU) on
+// the same gzip build instead, three times each on the sign-in page and on the home page through a
+// fresh sign-in link, and prints each run and the medians.
 import { spawn } from 'node:child_process';
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -29,6 +33,9 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+// `--lighthouse`: Lighthouse instead of the side-by-side loads (fetched by npx on first use).
+const LIGHTHOUSE = process.argv.includes('--lighthouse');
+const LIGHTHOUSE_VERSION = '12.8.2';
 const CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 60_000;
 const QUIET_MS = 1_000;
@@ -209,6 +216,72 @@ async function loadOnce(browser, site, url, kind) {
   }
 }
 
+/** Runs Lighthouse once on `url`, in its default mobile setting; resolves with its report. */
+function lighthouse(url, file) {
+  return new Promise((resolveRun, reject) => {
+    const run = spawn(
+      'npx',
+      [
+        '--yes',
+        `lighthouse@${LIGHTHOUSE_VERSION}`,
+        url,
+        '--quiet',
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${file}`,
+        '--chrome-flags=--headless --no-sandbox --disable-gpu',
+      ],
+      {
+        env: { ...process.env, CHROME_PATH: execSync('command -v chromium').toString().trim() },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    const timer = setTimeout(() => run.kill(), LOAD_TIMEOUT_MS * 3);
+    run.on('exit', (code) => {
+      clearTimeout(timer);
+      if (code !== 0) return reject(new Error(`lighthouse stopped with ${code}`));
+      resolveRun(JSON.parse(readFileSync(file, 'utf8')));
+    });
+  });
+}
+
+/** Lighthouse on the sign-in page and on the home page through a fresh sign-in link, in turns. */
+async function lighthouseRuns(appUrl, signInLink) {
+  const runs = Number(process.env.BENCH_ROUNDS ?? 3);
+  const pages = [
+    ['sign-in', async () => `${appUrl}/`],
+    ['home', signInLink],
+  ];
+  const rows = { 'sign-in': [], home: [] };
+  for (let round = 1; round <= runs; round++) {
+    for (const [name, address] of pages) {
+      const report = await lighthouse(await address(), join(work, `${name}-${round}.json`));
+      const metric = (id) => report.audits[id].numericValue;
+      const row = {
+        score: Math.round(report.categories.performance.score * 100),
+        lcp: metric('largest-contentful-paint'),
+        fcp: metric('first-contentful-paint'),
+        tbt: metric('total-blocking-time'),
+      };
+      rows[name].push(row);
+      console.log(
+        `${name.padEnd(8)} run ${round}: score ${row.score}, largest paint ${(row.lcp / 1000).toFixed(2)} s, ` +
+          `first paint ${(row.fcp / 1000).toFixed(2)} s, blocking ${row.tbt.toFixed(0)} ms`,
+      );
+    }
+  }
+  console.log(
+    `\nLighthouse ${LIGHTHOUSE_VERSION} mobile (simulated slow 4G, 4× CPU), medians of ${runs} runs:`,
+  );
+  for (const [name, list] of Object.entries(rows)) {
+    const med = (key) => median(list.map((r) => r[key]));
+    console.log(
+      `${name.padEnd(8)} score ${med('score')}, largest paint ${(med('lcp') / 1000).toFixed(2)} s, ` +
+        `blocking ${med('tbt').toFixed(0)} ms`,
+    );
+  }
+}
+
 function median(values) {
   const s = [...values].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -267,6 +340,8 @@ async function main() {
     const { tka, tkr } = await control(`worlds/${world}/signin`, { user: 'aluno' });
     return `${app.url}/?tka=${encodeURIComponent(tka)}&tkr=${encodeURIComponent(tkr)}`;
   };
+
+  if (LIGHTHOUSE) return lighthouseRuns(app.url, signInLink);
 
   const browser = await chromium.launch({
     executablePath: execSync('command -v chromium').toString().trim(),

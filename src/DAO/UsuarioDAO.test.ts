@@ -134,6 +134,32 @@ describe('the local store', () => {
   });
 });
 
+describe('a login written while the store is still opening', () => {
+  beforeEach(() => resetSession());
+
+  it('is not written when given up before the store came (a sign-out meanwhile)', async () => {
+    // The store opens only when the test lets it, as a slow phone's store while its wasm loads.
+    const open = DatabaseHandler.prototype.getDatabase;
+    let letGo = () => {};
+    const opening = new Promise<void>((resolve) => (letGo = resolve));
+    const asked = vi.spyOn(DatabaseHandler.prototype, 'getDatabase').mockImplementation(function (
+      this: DatabaseHandler,
+    ) {
+      return opening.then(() => open.call(this));
+    });
+    const dao = new UsuarioDAO();
+    let wanted = true;
+    const recording = dao.setUsuarioLogado(7, 'tka-7', 'tkr-7', () => wanted);
+    // The login is sealed and waits for the store; then comes a sign-out.
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    wanted = false;
+    letGo();
+    await expect(recording).rejects.toThrow('login no longer wanted');
+    asked.mockRestore();
+    expect(await dao.getLogins()).toEqual([]);
+  });
+});
+
 describe('formatLoginTime', () => {
   it('writes the local date and time with milliseconds', () => {
     expect(formatLoginTime(new Date(2021, 2, 5, 14, 7, 9, 123))).toBe('2021-03-05 14:07:09.123');

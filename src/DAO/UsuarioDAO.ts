@@ -88,6 +88,9 @@ async function recordLogin(
     strRefreshToken: refreshToken === undefined ? null : await sealToken(refreshToken),
     dtmLogin: formatLoginTime(new Date()),
   };
+  // Asked right before the writes, once the store is open: its opening can take a while (its wasm
+  // may not even be fetched yet), and a sign-out meanwhile must still be able to refuse them.
+  await new DatabaseHandler(DATABASE_FILE).getDatabase();
   if (!stillWanted()) throw new Error('login no longer wanted');
   markActiveLogin(await loginFingerprint(token, refreshToken));
   await deactivateAll(true);

@@ -2,6 +2,7 @@ import { Box, ButtonBase, styled, Typography } from '@mui/material';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ModelDinamica } from '../../Models/Dinamica';
 import { currentSession } from '../../state/currentSession';
+import { firstContentDrawn, taskAfterFirstContent } from '../../platform/firstContent';
 import { fileExists, readBytes, tempPath, writeFileAtomic } from '../../platform/fileStore';
 import { usePageRoute } from '../../platform/navigator';
 import { KEEP_SHOWN, type LoadRun, useLoad } from '../../state/useLoad';
@@ -240,6 +241,11 @@ export function HomeScreen() {
 
   useEffect(() => () => stopScroll.current?.(), []);
 
+  // The month lessons (or the failure to load them) are what the start is waiting to show.
+  useEffect(() => {
+    if (!loading) firstContentDrawn();
+  }, [loading]);
+
   // The lists are drawn in slices: the scroll starts on the frame after they are in the page. The wish
   // is taken only in that frame: a later draw of the lists (the first tab's slice, drawn late on a slow
   // phone) cancels the frame and must leave the wish for its own.
@@ -258,9 +264,10 @@ export function HomeScreen() {
     return () => cancelAnimationFrame(frame);
   }, [lists]);
 
-  // The practice block's code is fetched while the lessons come, so that drawing them waits for nothing.
+  // The practice block's code is fetched while the lessons come (at start, once they are painted),
+  // so that drawing them waits for nothing.
   const withPractice = hasZentrava(session.idSerie);
-  useEffect(() => (withPractice ? nextTask(preloadPracticeBlock) : undefined), [withPractice]);
+  useEffect(() => (withPractice ? taskAfterFirstContent(preloadPracticeBlock) : undefined), [withPractice]);
 
   const onGradeChanged = () => void loadContent({ reset: true });
   // The same elements on every draw, so the bar's bell is not drawn again with the lists.

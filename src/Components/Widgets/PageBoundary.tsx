@@ -12,7 +12,7 @@ import {
   useState,
 } from 'react';
 import { failureText, print, redactAddress } from '../../platform/log';
-import { nextTask } from '../../platform/nextTask';
+import { taskAfterFirstContent } from '../../platform/firstContent';
 import { AppLoading } from './AppLoading';
 import { TryAgain } from './TryAgain';
 
@@ -162,13 +162,14 @@ export function lazyView<P extends object>(
 
 /**
  * Fetches code that the view does not show at first, in a task of its own after the view's first
- * draw: undefined until the fetch ended, then whether the code came.
+ * draw (at start, once the first page's content is painted: on a slow link it would share the line
+ * with that content): undefined until the fetch ended, then whether the code came.
  */
 export function useFetchedAfterDraw(fetch: () => Promise<boolean>): boolean | undefined {
   const [fetched, setFetched] = useState<boolean>();
   useEffect(() => {
     let live = true;
-    const stop = nextTask(() => void fetch().then((came) => live && setFetched(came)));
+    const stop = taskAfterFirstContent(() => void fetch().then((came) => live && setFetched(came)));
     return () => {
       live = false;
       stop();
