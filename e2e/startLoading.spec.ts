@@ -106,10 +106,10 @@ test('every Material icon drawn is a glyph, not its name in letters', async ({ p
 
 /** What the page keeps in local storage for a login the store has not written yet. */
 function keptForTheStore(page: Page) {
-  return page.evaluate(() => ({
-    pending: localStorage.getItem('varno.pendingLogin') !== null,
-    marked: localStorage.getItem('varno.activeLogin') !== null,
-  }));
+  return page.evaluate(() => {
+    const hints = JSON.parse(localStorage.getItem('varno.login') ?? '{}') as Record<string, unknown>;
+    return { pending: hints['pending'] !== undefined, marked: hints['active'] !== undefined };
+  });
 }
 
 /** Ends the page as the system ends an app: its process dies, nothing of it runs on. */
