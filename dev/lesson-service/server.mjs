@@ -211,9 +211,11 @@ async function handleOperation(req, res, url, rawBody) {
   if (failure === 'hold') await new Promise((go) => (world.held ??= []).push(go));
   // A slow answer is the real one, only late: it lets tests act while a request is under way.
   else if (failure?.delayMs !== undefined) await new Promise((r) => setTimeout(r, failure.delayMs));
-  else if (failure) return fail(res, failure);
+  else if (failure && failure !== 'lost') return fail(res, failure);
   const user = world.data.users[found.entry.userId];
   const reply = await handler({ world, user, params: decodedParams, body, rawBody, req, url });
+  // "lost": the service did the work, but its answer never reaches the app.
+  if (failure === 'lost') return res.destroy();
   if (reply && reply.__raw) return send(res, reply.status ?? 200, reply.body, reply.headers);
   return send(res, 200, reply ?? { status: 0 });
 }

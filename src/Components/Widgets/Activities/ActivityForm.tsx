@@ -13,8 +13,8 @@ import { ModelActivity, type ModelActivityParticipant } from '../../../Models/Ac
 import type { ModelDinamicaAtividade, ModelDinamicaFormulario } from '../../../Models/Dinamica';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog } from '../../../platform/log';
-import { draftKeyOf, reopenWork, runSend } from '../../../state/sendLifecycle';
 import { useDinamicaScreen } from '../../../state/dinamicaScreen';
+import { useActivityWork } from '../../../state/useActivityWork';
 import { useLoad } from '../../../state/useLoad';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { MaterialIcon, SEND_GLYPH_ROTATION, VarnoIcon, varnoGlyphs } from '../../Util/icons';
@@ -119,7 +119,7 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
   const { host: snackBarHost, snackBar } = useSnackBarHost();
   const [portfolioField] = useState(() => portfolioFieldOf(atividade));
   const isPortfolio = atividade.bolPortifolio;
-  const [draftKey] = useState(() => draftKeyOf(session, atividade.idAtividade));
+  const work = useActivityWork(atividade, { isPortfolio });
 
   // A refreshed lesson hands over a new record of the same activity: that alone must not load the
   // form again over answers not sent yet.
@@ -131,7 +131,7 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
 
   const loadForm = useCallback(async (): Promise<Shown> => {
     const atividade = latestAtividade.current;
-    const { loaded: result, draft } = await reopenWork(draftKey, () =>
+    const { loaded: result, draft } = await work.reopen(() =>
       CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0, {
         isPortfolio: atividade.bolPortifolio,
       }),
@@ -147,7 +147,7 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
     }
     return { form: afterLoad(result, atividade, session), unfinished: false };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the activity counts by its id
-  }, [idAtividade, session, draftKey]);
+  }, [idAtividade, session, work]);
 
   const { data: loaded, loading, shownLoads, loadContent } = useLoad(loadForm);
   // What the user opened or changed since the latest load; a load coming back replaces it.
@@ -214,14 +214,7 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
     const files: FileMap = new Map([...form.files].filter(([, list]) => list.length > 0));
     // The send goes on to its end even when the view goes away; what did not get through stays
     // on the device and comes back when the activity is opened again.
-    const outcome = await runSend({
-      key: draftKey,
-      send,
-      isPortfolio,
-      files,
-      context: snackBarHost,
-      keepsDraft: true,
-    });
+    const outcome = await work.send(send, files, snackBarHost);
     if (!alive.current) return;
     // Another view's send of this activity was running: show where it ended.
     if (outcome.status !== 'sent' && outcome.status !== 'busy') {

@@ -12,7 +12,7 @@ import { useValueNotifier } from '../../../Models/notifiers';
 import { UserSingleton } from '../../../Models/UserSingleton';
 import { devLog } from '../../../platform/log';
 import type { Draft } from '../../../state/drafts';
-import { draftKeyOf, reopenWork, runSend } from '../../../state/sendLifecycle';
+import { useActivityWork } from '../../../state/useActivityWork';
 import { CorvantaApi, reportFailure } from '../../Util/CorvantaApi';
 import { MaterialIcon } from '../../Util/icons';
 import { AppLoading } from '../AppLoading';
@@ -85,7 +85,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
   // Handlers read the latest state, which their own events may have changed before any redraw.
   const now = () => machine.value;
   const { dispatch } = machine;
-  const [sendKey] = useState(() => draftKeyOf(session, atividade.idAtividade));
+  const work = useActivityWork(atividade, { isPortfolio });
   // A save that did not finish, shown instead of what the service returned once the machine loads.
   const unsentDraft = useRef<Draft | undefined>(undefined);
   const shown = useRef(true);
@@ -96,14 +96,14 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
   const loadContent = useCallback(
     async ({ keepSending = false } = {}) => {
       if (!keepSending) machine.dispatch({ type: 'reloading' });
-      const { loaded, draft } = await reopenWork(sendKey, () =>
+      const { loaded, draft } = await work.reopen(() =>
         CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0, { isPortfolio: false }),
       );
       if (!shown.current) return;
       unsentDraft.current = draft;
       machine.dispatch({ type: 'lastSendLoaded', activity: loaded });
     },
-    [atividade, session, sendKey, machine],
+    [atividade, session, work, machine],
   );
 
   useEffect(() => {
@@ -237,14 +237,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
     const files = new Map([[MACHINE_FILES_KEY, [...scenePictures, ...photos]]]);
     // Once posted, the pictures follow even when the step is left.
     // Until the service confirmed all of it, the save is kept on the device.
-    const outcome = await runSend({
-      key: sendKey,
-      send,
-      isPortfolio,
-      files,
-      context: snackBarHost,
-      keepsDraft: true,
-    });
+    const outcome = await work.send(send, files, snackBarHost);
     if (!shown.current) return;
     if (outcome.status !== 'sent') {
       if (outcome.status === 'notPosted') devLog(SEND_NOT_MADE_LOG);
