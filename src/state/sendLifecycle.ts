@@ -122,6 +122,16 @@ async function knownSendIds(key: DraftKey): Promise<number[] | undefined> {
   return sends?.map((s) => s.idAtividadeRealizada ?? 0).filter((id) => id !== 0);
 }
 
+/**
+ * Removes an earlier send. One the service no longer has counts as removed: an earlier try's
+ * removal may have gone through without its answer.
+ */
+async function removed(id: number): Promise<boolean> {
+  if (await CorvantaApi.doRemoveActivity({ idAtividadeRealizada: id })) return true;
+  const still = await CorvantaApi.getSendById(id);
+  return still !== undefined && (still.idAtividadeRealizada ?? 0) === 0;
+}
+
 /** Whether the upload gives the file a place in the send, as it numbers them in one pass. */
 function takesPlace(f: ModelFile, isPortfolio: boolean): boolean {
   if (f.type === 'image') return !isPortfolio || f.isNew;
@@ -246,7 +256,7 @@ async function run(job: SendJob): Promise<SendOutcome> {
   }
 
   for (const old of [...p.removeIds]) {
-    if (await CorvantaApi.doRemoveActivity({ idAtividadeRealizada: old })) {
+    if (await removed(old)) {
       p.removeIds = p.removeIds.filter((r) => r !== old);
     }
   }

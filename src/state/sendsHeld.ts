@@ -84,8 +84,9 @@ function nameOnService(field: string, file: ModelFile, isPortfolio: boolean): st
 
 /**
  * Of the send's files not yet confirmed, those the service already holds; each file the service
- * holds answers for one file only, those confirmed before first. Nothing when the service cannot
- * be asked.
+ * holds answers for one file only, those confirmed before first. A picture is known by its name,
+ * or else by being a picture: the service may name what it keeps by its place in the send.
+ * Nothing when the service cannot be asked.
  */
 export async function heldFiles(
   id: number,
@@ -106,16 +107,24 @@ export async function heldFiles(
     onService.set(name, left - 1);
     return true;
   };
-  const entries = [...files].flatMap(([field, list]) => list.map((file) => ({ field, file })));
-  for (const { field, file } of entries) {
-    const name = nameOnService(field, file, isPortfolio);
-    if (sent.has(file) && name !== undefined) take(name);
+  const anyPicture = () => {
+    const name = [...onService].find(([n, left]) => n.startsWith('image:') && left > 0)?.[0];
+    return name !== undefined && take(name);
+  };
+  const entries = [...files]
+    .flatMap(([field, list]) => list.map((file) => ({ file, name: nameOnService(field, file, isPortfolio) })))
+    .filter((e): e is { file: ModelFile; name: string } => e.name !== undefined);
+  const confirmed = entries.filter((e) => sent.has(e.file));
+  const open = entries.filter((e) => !sent.has(e.file));
+  const held = new Set<ModelFile>();
+  const unmatched: typeof entries = [];
+  for (const e of [...confirmed, ...open]) {
+    if (take(e.name)) {
+      if (!sent.has(e.file)) held.add(e.file);
+    } else unmatched.push(e);
   }
-  const held: ModelFile[] = [];
-  for (const { field, file } of entries) {
-    if (sent.has(file)) continue;
-    const name = nameOnService(field, file, isPortfolio);
-    if (name !== undefined && take(name)) held.push(file);
+  for (const e of unmatched) {
+    if (e.name.startsWith('image:') && anyPicture() && !sent.has(e.file)) held.add(e.file);
   }
-  return held;
+  return open.map((e) => e.file).filter((f) => held.has(f));
 }

@@ -94,14 +94,15 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
   const latestView = useRef(0);
 
   const loadContent = useCallback(
-    async ({ keepSending = false } = {}) => {
+    async ({ keepSending = false, sent }: { keepSending?: boolean; sent?: ModelActivity } = {}) => {
       if (!keepSending) machine.dispatch({ type: 'reloading' });
       const { loaded, draft } = await work.reopen(() =>
         CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0, { isPortfolio: false }),
       );
       if (!shown.current) return;
       unsentDraft.current = draft;
-      machine.dispatch({ type: 'lastSendLoaded', activity: loaded });
+      // The send just confirmed is shown even when the service's copy did not come.
+      machine.dispatch({ type: 'lastSendLoaded', activity: loaded ?? sent });
     },
     [atividade, session, work, machine],
   );
@@ -246,7 +247,8 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
     }
     dispatch({ type: 'saveConfirmed' });
     // "SALVAR" stays off until the saved send is shown.
-    loadFuture.current = loadContent({ keepSending: true });
+    const sent = Object.assign(send, { idAtividadeRealizada: outcome.id });
+    loadFuture.current = loadContent({ keepSending: true, sent });
     await loadFuture.current;
     if (!shown.current) return;
     dispatch({ type: 'savedSendOpening' });
