@@ -117,14 +117,15 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
 
   const startChallenge = () => dispatch({ type: 'challengeStarted' });
 
-  const onViewActivity = async (send: ModelActivity) => {
-    if (now().sending) return;
+  /** Shows the send read-only; true once it is the one shown. */
+  const onViewActivity = async (send: ModelActivity): Promise<boolean> => {
+    if (now().sending) return false;
     const mine = ++latestView.current;
     dispatch({ type: 'viewOpening' });
     let current = send;
     if (send.idAtividadeRealizada !== now().activity?.idAtividadeRealizada) {
       const fetched = await CorvantaApi.getSendById(send.idAtividadeRealizada ?? 0);
-      if (!shown.current || mine !== latestView.current) return;
+      if (!shown.current || mine !== latestView.current) return false;
       if (fetched) current = fetched;
     }
     const { values, questao } = savedAnswers(current);
@@ -132,8 +133,9 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
     const { img0, img1 } = scenePicturesOf(current);
     const jpg0 = await fetchPicture(img0?.path);
     const jpg1 = await fetchPicture(img1?.path);
-    if (!shown.current || mine !== latestView.current) return;
+    if (!shown.current || mine !== latestView.current) return false;
     dispatch({ type: 'viewShown', activity: current, work: { values, questao, photos, jpg0, jpg1 } });
+    return true;
   };
 
   const loadScene = async (): Promise<{
@@ -255,9 +257,11 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
     await loadMachine();
   };
 
-  const onUpdateActivity = (_send: ModelActivity) => {
-    // The edit always works on the send the machine shows.
-    if (now().sending || !now().viewing) return;
+  /** Edits the chosen send: opened first when the machine shows another one, or none. */
+  const onUpdateActivity = async (send: ModelActivity) => {
+    if (now().sending) return;
+    const showing = now().viewing && now().activity?.idAtividadeRealizada === send.idAtividadeRealizada;
+    if (!showing && !(await onViewActivity(send))) return;
     dispatch({ type: 'editStarted' });
   };
 
@@ -284,7 +288,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
             variant="contained"
             onClick={() => {
               const shownSend = now().activity;
-              if (shownSend) onUpdateActivity(shownSend);
+              if (shownSend) void onUpdateActivity(shownSend);
             }}
             startIcon={<MaterialIcon name="edit" size={18} color="#ffffff" />}
             sx={{ bgcolor: SAVE_GREEN, color: '#ffffff', borderRadius: '999px', px: '20px' }}
@@ -409,7 +413,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
           key={String(m.activity?.idAtividadeRealizada ?? 0)}
           idAtividade={atividade.idAtividade ?? 0}
           onViewActivity={(send) => void onViewActivity(send)}
-          onUpdateActivity={onUpdateActivity}
+          onUpdateActivity={(send) => void onUpdateActivity(send)}
           onDeleteActivity={(send) => void onDeleteActivity(send)}
           visible={session.perfil !== 'Aluno'}
         />
