@@ -19,7 +19,7 @@ import { CorvantaApi } from '../../Util/CorvantaApi';
 import { AppLoading } from '../AppLoading';
 import { ContentCard } from './ContentCard';
 import { TryAgain } from '../TryAgain';
-import { LOAD_FAILED_TEXT, SendFailedNotice } from './ActivityForm';
+import { LOAD_FAILED_TEXT, SendFailedNotice } from './sendParts';
 import { ActivityGroup } from './ActivityGroup';
 import { codingAddress, getEnabled, startedSend, withUser } from './activityCodingModel';
 

@@ -2,11 +2,6 @@
 // and the whole life cycle of a send around it (confirm, validate, save, post, upload, load again),
 // the group, editing, deletion and, for teachers, further sends and their history.
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ModelActivity, type ModelActivityParticipant } from '../../../Models/Activity';
@@ -26,7 +21,6 @@ import type { FieldValue } from '../FormFields/fieldParts';
 import { FormScope, useFormController } from '../FormFields/formState';
 import { MaterialVariantIcon } from '../MaterialVariantIcon';
 import { useSnackBarHost } from '../SnackBarHost';
-import { TILE_GREY } from '../StudentCard';
 import { TryAgain } from '../TryAgain';
 import { ActivityGroup } from './ActivityGroup';
 import {
@@ -46,42 +40,7 @@ import {
   viewStateOf,
 } from './activityFormModel';
 import { ModalConfirmSending } from './ModalConfirmSending';
-import { YourActivities } from './YourActivities';
-
-export const LOAD_FAILED_TEXT =
-  'Não foi possível carregar o material enviado.\nVerifique sua conexão e tente novamente';
-export const SEND_FAILED_TEXT = 'Não foi possível enviar. Verifique sua conexão e tente novamente.';
-export const SENDING_CLOSED_TEXT = 'Envios fechados pelo professor.';
-export const DELETE_QUESTION =
-  'Deseja realmente excluir?\n\nO material enviado será apagado e o grupo desfeito.';
-const DELETE_ORANGE = '#f08114';
-const TRANSPARENT = 'rgba(255, 255, 255, 0)';
-
-export interface ViewYourActivitiesProps {
-  idAtividade: number;
-  onViewActivity: (send: ModelActivity) => void;
-  onUpdateActivity: (send: ModelActivity) => void;
-  onDeleteActivity: (send: ModelActivity) => void;
-  visible: boolean;
-}
-
-/** The send history, shown only to teachers. */
-export function ViewYourActivities({ visible, ...history }: ViewYourActivitiesProps) {
-  if (!visible) return null;
-  return <YourActivities {...history} margin="20px 0 0 0" />;
-}
-
-/** Says that a send of the activity did not finish: its work is kept to send again. */
-export function SendFailedNotice({ text = SEND_FAILED_TEXT }: { text?: string }) {
-  return (
-    <Typography
-      role="alert"
-      sx={{ color: Colors.errorColor, textAlign: 'end', mb: '8px', whiteSpace: 'pre-line' }}
-    >
-      {text}
-    </Typography>
-  );
-}
+import { DeleteSendDialog, LOAD_FAILED_TEXT, SendFailedNotice, ViewYourActivities } from './sendParts';
 
 /** A label button's content: the glyph, then the text 8 apart. */
 function buttonLabel(glyph: ReactNode, text: string) {
@@ -94,6 +53,9 @@ function buttonLabel(glyph: ReactNode, text: string) {
     </Box>
   );
 }
+
+export const SENDING_CLOSED_TEXT = 'Envios fechados pelo professor.';
+const DELETE_ORANGE = '#f08114';
 
 function blurFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -411,26 +373,11 @@ export function ActivityForm({ atividade }: ActivityFormProps) {
         onConfirm={() => void onFormSubmited()}
         sending={sending}
       />
-      <Dialog
+      <DeleteSendDialog
         open={toDelete !== undefined}
-        onClose={() => setToDelete(undefined)}
-        aria-describedby="delete-send-text"
-      >
-        <DialogTitle sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Box sx={{ p: '12px', borderRadius: '50%', bgcolor: TILE_GREY, display: 'flex' }}>
-            <MaterialVariantIcon variant="outlined" name="cancel" size={40} color={Colors.teal} />
-          </Box>
-        </DialogTitle>
-        <DialogContent>
-          <DialogContentText id="delete-send-text" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
-            {DELETE_QUESTION}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <CustomButton label="Não" background={TRANSPARENT} onPressed={() => setToDelete(undefined)} />
-          <CustomButton label="Sim" onPressed={() => void confirmDelete()} />
-        </DialogActions>
-      </Dialog>
+        onNo={() => setToDelete(undefined)}
+        onYes={() => void confirmDelete()}
+      />
       {snackBar}
     </Box>
   );

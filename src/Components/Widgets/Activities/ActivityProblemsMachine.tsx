@@ -22,9 +22,9 @@ import type { FieldValue } from '../FormFields/fieldParts';
 import { FormScope, useFormController } from '../FormFields/formState';
 import { HTMLParser, standardBullet, standardTagStyles } from '../HTMLParser';
 import { useSnackBarHost } from '../SnackBarHost';
-import { TryAgain } from '../TryAgain';
-import { SendFailedNotice, ViewYourActivities } from './ActivityForm';
-import { MACHINE_BLUE, MachineLoader } from './MachineLoader';
+import { SendFailedNotice, ViewYourActivities } from './sendParts';
+import { MACHINE_BLUE } from './MachineLoader';
+import { MACHINE_BORDER, MachineScreen } from './MachineScreen';
 import {
   base64Of,
   getDados,
@@ -42,15 +42,11 @@ import { canvasCodec, composeScene } from './machineScene';
 import { MachineStore } from './machineState';
 
 export const SEND_NOT_MADE_LOG = 'Não foi possível realizar a atividade';
-export const SCENE_FAILED_TEXT =
-  'Não foi possível carregar o desafio.\nVerifique sua conexão e tente novamente';
-const INNER_BACKGROUND = 'assets/jpg/maquina-inner-background.jpg';
 const OUTER_BACKGROUND = 'assets/jpg/maquina-background.jpg';
 const GREEN = '#5ac545';
 const SAVE_GREEN = '#329c1e';
 const QUESTION_BLUE = '#017196';
 const FORM_ORANGE = '#ffad58';
-const BORDER = `4px solid ${MACHINE_BLUE}`;
 const questionParser = new HTMLParser(standardTagStyles, standardBullet, HTMLParser.parseImageDefault);
 
 function blurFocus(): void {
@@ -325,7 +321,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
       <Box
         sx={{
           minHeight: 400,
-          border: BORDER,
+          border: MACHINE_BORDER,
           borderRadius: '16px',
           backgroundImage: `url(${OUTER_BACKGROUND})`,
           backgroundSize: 'auto 100%',
@@ -350,7 +346,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
             <Box
               sx={{
                 height: 54,
-                border: BORDER,
+                border: MACHINE_BORDER,
                 borderRadius: '27px',
                 boxSizing: 'border-box',
                 display: 'flex',
@@ -376,7 +372,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
                 top: '-28px',
                 bgcolor: QUESTION_BLUE,
                 color: '#ffffff',
-                border: BORDER,
+                border: MACHINE_BORDER,
                 borderRadius: '12px',
                 p: '36px 16px 12px',
               }}
@@ -388,7 +384,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
               noValidate
               aria-label="Desafio"
               onSubmit={(e) => e.preventDefault()}
-              sx={{ bgcolor: FORM_ORANGE, border: BORDER, borderRadius: '12px', p: '12px' }}
+              sx={{ bgcolor: FORM_ORANGE, border: MACHINE_BORDER, borderRadius: '12px', p: '12px' }}
             >
               <FormScope controller={formKey}>
                 {m.fields.map((field, i) => (
@@ -420,68 +416,6 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
       )}
       {/* Its own key must not meet the history's among these children. */}
       <>{snackBar}</>
-    </Box>
-  );
-}
-
-interface MachineScreenProps {
-  sceneAddress: string | undefined;
-  loading: boolean;
-  sceneFailed: boolean;
-  onLoaded: () => void;
-  onRetry: () => void;
-}
-
-/** The machine's screen: the scene, or the loader, or the offer to try again. */
-function MachineScreen({ sceneAddress, loading, sceneFailed, onLoaded, onRetry }: MachineScreenProps) {
-  return (
-    <Box
-      sx={{
-        width: '100%',
-        minHeight: 280,
-        bgcolor: '#e0e0e0',
-        // Shown while there is no scene to show.
-        backgroundImage: `url(${INNER_BACKGROUND})`,
-        backgroundSize: 'auto 100%',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-        border: BORDER,
-        borderRadius: '12px',
-        overflow: 'hidden',
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-      }}
-    >
-      {sceneAddress && (
-        <Box
-          component="img"
-          src={sceneAddress}
-          alt="Cenário do desafio"
-          // Fitted to the screen's height and centred; a wider picture is cut at the sides.
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            height: '100%',
-            width: 'auto',
-            maxWidth: 'none',
-          }}
-        />
-      )}
-      {loading && (
-        <Box sx={{ position: 'relative', py: '20px' }}>
-          <MachineLoader onLoaded={onLoaded} />
-        </Box>
-      )}
-      {!loading && sceneFailed && (
-        <Box sx={{ position: 'relative', width: '100%', bgcolor: 'rgba(255, 255, 255, 0.85)' }}>
-          <TryAgain message={SCENE_FAILED_TEXT} onPressed={onRetry} />
-        </Box>
-      )}
     </Box>
   );
 }

@@ -22,7 +22,7 @@ import { Colors } from '../../Util/theme';
 import { AppLoading } from '../AppLoading';
 import { CustomButton } from '../CustomButton';
 import { TryAgain } from '../TryAgain';
-import { SendFailedNotice } from './ActivityForm';
+import { SendFailedNotice } from './sendParts';
 import { addResponse, clrRight, clrWrong, recordedChoice, storedChoices, unsentAnswers } from './quizModel';
 import { ViewQuizOutput } from './ViewQuizOutput';
 
