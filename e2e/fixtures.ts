@@ -67,7 +67,11 @@ export class World {
   revokeRefresh(user?: 'aluno' | 'professor') {
     return this.control('revoke-refresh', { user });
   }
-  fail(op: string, mode: 'status500' | 'notjson' | 'malformed' | 'drop' | 'hang' = 'status500', times = -1) {
+  fail(
+    op: string,
+    mode: 'status500' | 'notjson' | 'malformed' | 'drop' | 'hang' | 'lost' = 'status500',
+    times = -1,
+  ) {
     return this.control('fail', { op, mode, times });
   }
   /** Holds the user's next requests to `op` unanswered until `release`. */

@@ -223,32 +223,37 @@ test('a refused notification or open/close says so and changes nothing', async (
   expect(await world.opRequests('setfechada')).toHaveLength(1);
 });
 
-test('a lesson shows completed only once both the rating and the completion were taken', async ({
-  page,
-  world,
-}) => {
+test('a rating the service did not take is said, and the completion goes on', async ({ page, world }) => {
+  const lesson = await teacherLessonIn7A(page, world);
+  await world.fail('sendavaliacao', 'status500', 1);
+
+  await lesson.getByRole('button', { name: 'Concluir dinâmica' }).tap();
+  const rating = route(page, '/avaliacao');
+  await rating.getByRole('radio', { name: '5 estrelas' }).tap();
+  await rating.getByRole('button', { name: 'Concluir' }).tap();
+  await expect(lesson.getByRole('alert')).toHaveText(
+    'Não foi possível enviar a avaliação. Verifique sua conexão e tente novamente.',
+  );
+  await expect(lesson.getByRole('button', { name: 'Dinâmica concluída' })).toBeVisible();
+  expect(await world.opRequests('sendavaliacao')).toHaveLength(1);
+  expect(await params(world, 'setconcluida')).toEqual([['71', '11']]);
+});
+
+test('a lesson shows completed only once the completion was taken', async ({ page, world }) => {
   const lesson = await teacherLessonIn7A(page, world);
   const complete = lesson.getByRole('button', { name: 'Concluir dinâmica' });
-  await world.fail('sendavaliacao', 'status500', 1);
   await world.fail('setconcluida', 'status500', 1);
 
   await complete.tap();
   const rating = route(page, '/avaliacao');
   await rating.getByRole('radio', { name: '5 estrelas' }).tap();
   await rating.getByRole('button', { name: 'Concluir' }).tap();
-  await expect(rating.getByRole('alert')).toHaveText(
-    'Não foi possível enviar a avaliação. Verifique sua conexão e tente novamente.',
-  );
-  expect(await world.opRequests('setconcluida')).toHaveLength(0);
-
-  // The rating goes through on the second try; the completion itself then fails.
-  await rating.getByRole('button', { name: 'Concluir' }).tap();
   await expect(lesson.getByRole('alert')).toHaveText(
     'Não foi possível concluir a dinâmica. Verifique sua conexão e tente novamente.',
   );
   await expect(complete).toBeVisible();
   await expect(lesson.getByRole('button', { name: 'Fechar envios' })).toBeVisible();
-  expect(await world.opRequests('sendavaliacao')).toHaveLength(2);
+  expect(await world.opRequests('sendavaliacao')).toHaveLength(1);
   expect(await params(world, 'setconcluida')).toEqual([['71', '11']]);
 
   const again = await reopenAfterReload(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, route, signIn, test } from './fixtures';
+import { expect, route, SERVICE_URL, signIn, test, type World } from './fixtures';
 
 // Step 1 of the lesson "Máquina de problemas": the problems machine (activity 700811).
 const LESSON = 'Máquina de problemas';
@@ -185,3 +185,57 @@ test('a save that did not go out comes back after a reload with its texts and th
   await expect(lesson.getByText('4 + 3 = 7 bolas')).toBeVisible();
   await expect(lesson.getByRole('alert')).toHaveCount(0);
 });
+
+/** A send of the machine made straight at the service by that user, in class 71. */
+async function seedMachineSend(world: World, user: 'aluno' | 'professor', problem: string, solution: string) {
+  const { tka } = await world.tokens(user);
+  const r = await fetch(`${SERVICE_URL}/dinamica.svc/realizaatividade`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', auth: tka },
+    body: JSON.stringify({
+      Participantes: [],
+      idDinamicaEtapaAtividade: 700811,
+      idTurma: 71,
+      strDados: JSON.stringify([
+        { name: 'Fg1c1', value: problem },
+        { name: 'Fg1c2', value: solution },
+        { name: 'Fcomando', value: QUESTION },
+      ]),
+    }),
+  });
+  expect(r.ok).toBe(true);
+}
+
+for (const c of [
+  { what: 'an earlier send than the one shown', own: true },
+  { what: "a send while the machine shows none (a student's, before GERAR DESAFIO)", own: false },
+]) {
+  test(`a teacher's "Editar" in the history on ${c.what} edits that very send`, async ({ page, world }) => {
+    // The loader runs before the machine shows anything.
+    test.slow();
+    await world.patchUser('professor', { idTurmaAtual: 71 });
+    const author = c.own ? 'professor' : 'aluno';
+    await seedMachineSend(world, author, 'Problema escolhido', 'Solução escolhida');
+    if (c.own) await seedMachineSend(world, author, 'Problema mais recente', 'Solução mais recente');
+    await signIn(page, world, 'professor');
+    await route(page, '/home').getByRole('tabpanel').getByRole('button', { name: LESSON }).tap();
+    const lesson = route(page, '/dinamica');
+    await lesson.getByRole('tab', { name: 'Roteiro' }).tap();
+    await lesson
+      .getByRole('button', { name: /Máquina de problemas/ })
+      .first()
+      .tap();
+    if (c.own) await expect(lesson.getByText('Solução mais recente')).toBeVisible();
+    else await expect(lesson.getByRole('button', { name: 'GERAR DESAFIO' })).toBeEnabled();
+
+    const edits = lesson.getByRole('button', { name: 'Editar envio' });
+    await expect(edits).toHaveCount(c.own ? 2 : 1);
+    // The history lists the newest send first.
+    await edits.last().tap();
+    const boxes = lesson.getByRole('textbox');
+    await expect(boxes.nth(0)).toHaveValue('Problema escolhido');
+    await expect(boxes.nth(1)).toHaveValue('Solução escolhida');
+    await expect(lesson.getByRole('button', { name: 'SALVAR' })).toBeVisible();
+    await expect(lesson.getByText(QUESTION)).toBeVisible();
+  });
+}

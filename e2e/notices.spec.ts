@@ -128,3 +128,41 @@ test('a notice the service did not take stays in the composer, and a double tap 
   thread = await openClassThread();
   await expect(thread.getByRole('list', { name: 'Avisos' }).getByText(text, { exact: true })).toHaveCount(1);
 });
+
+test("a notice typed in a thread stays as the thread's draft until the service took it, and the list then shows it last", async ({
+  page,
+  world,
+}) => {
+  await signIn(page, world, 'professor');
+  await route(page, '/home').getByRole('button', { name: 'Avisos' }).tap();
+  const list = route(page, '/chat');
+  const row = list.getByRole('button', { name: /Ana Souza/ });
+  await expect(row).toContainText('Ana, ótimo trabalho na última dinâmica!');
+  const openThread = async () => {
+    await row.tap();
+    const thread = route(page, '/chat/aviso');
+    await expect(thread.getByRole('heading', { name: 'Ana Souza' })).toBeVisible();
+    return thread;
+  };
+  const text = 'Traga o caderno & a régua amanhã';
+
+  let thread = await openThread();
+  await thread.getByPlaceholder('Envie sua mensagem').fill(text);
+  await world.fail('sendaviso', 'status500', 1);
+  await thread.getByRole('button', { name: 'Enviar' }).tap();
+  await expect(thread.getByRole('alert')).toHaveText('Não foi possível enviar a mensagem.');
+  await thread.getByRole('button', { name: 'Voltar' }).tap();
+  await expect(row).toContainText('Ana, ótimo trabalho na última dinâmica!');
+
+  thread = await openThread();
+  await expect(thread.getByPlaceholder('Envie sua mensagem')).toHaveValue(text);
+  await thread.getByRole('button', { name: 'Enviar' }).tap();
+  await expect(thread.getByRole('list', { name: 'Avisos' }).getByText(text, { exact: true })).toBeVisible();
+  await expect(thread.getByPlaceholder('Envie sua mensagem')).toHaveValue('');
+  await thread.getByRole('button', { name: 'Voltar' }).tap();
+  await expect(row).toContainText(text);
+
+  thread = await openThread();
+  await expect(thread.getByPlaceholder('Envie sua mensagem')).toHaveValue('');
+  expect(await world.opRequests('sendaviso')).toHaveLength(2);
+});

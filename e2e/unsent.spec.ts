@@ -1,14 +1,12 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, route, SERVICE_URL, signIn, test, type World } from './fixtures';
+import { expect, route, signIn, test } from './fixtures';
+import { seedSend } from './seeds';
 
 // "Registro das dobraduras" of "Geometria com dobraduras": a document, a picture, more pictures,
 // a YouTube link and a recorded video, all but the link and the extra pictures required.
 const LESSON = 'Geometria com dobraduras';
 const STEP = /Registro das dobraduras/;
-const ACTIVITY = 701031;
 const FAILED = 'Não foi possível enviar. Verifique sua conexão e tente novamente.';
-const PICTURE = readFileSync('public/assets/jpg/maquina-inner-background.jpg').toString('base64');
 
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
@@ -17,54 +15,6 @@ async function openForm(page: Page): Promise<Locator> {
   const lesson = route(page, '/dinamica');
   await lesson.getByRole('button', { name: STEP }).first().tap();
   return lesson;
-}
-
-async function post(tka: string, op: string, body: unknown): Promise<unknown> {
-  const r = await fetch(`${SERVICE_URL}/dinamica.svc/${op}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', auth: tka },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return r.json();
-}
-
-/** A saved send of the student with its document, picture and video on the service. */
-async function seedSend(world: World): Promise<number> {
-  const { tka } = await world.tokens('aluno');
-  const made = (await post(tka, 'realizaatividade', {
-    Participantes: [{ IdUsuario: 1001 }],
-    idDinamicaEtapaAtividade: ACTIVITY,
-    idTurma: 71,
-    strDados: JSON.stringify([{ name: 'F70103c1_nome', value: 'Relatorio.pdf' }]),
-  })) as { valor: number };
-  const id = made.valor;
-  const picture = { bolExcluido: false, intOrdem: 0, strLegenda: '', strPath: '', idAtividade: id };
-  await post(tka, 'enviaimagem', {
-    ...picture,
-    strNome: 'dobradura.jpg',
-    strBase64: `data:image/jpeg;base64,${PICTURE}`,
-    strType: 'image/jpeg',
-  });
-  await post(tka, 'salvavideovimeo', {
-    bolExcluido: 0,
-    idArquivoUsuario: 0,
-    idAtividade: id,
-    intOrdem: 1,
-    intStatus: 0,
-    new: true,
-    strBase64: '',
-    strLegenda: '',
-    strNome: 'video',
-    strPath: '',
-    strType: 'video/mp4',
-    youTubeID: '4242',
-  });
-  const doc = await fetch(
-    `${SERVICE_URL}/dinamica.svc/uploadfile?fileName=${encodeURIComponent(`Relatorio.pdf|LNF70103c1|${id}`)}`,
-    { method: 'POST', headers: { 'Content-Type': 'application/octet-stream', auth: tka }, body: '%PDF-1.4' },
-  );
-  expect(doc.ok).toBe(true);
-  return id;
 }
 
 test('a send whose picture did not get through comes back with a notice after leaving, and after a reload', async ({

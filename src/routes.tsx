@@ -27,6 +27,7 @@ import type { ModelDinamica, ModelDinamicaAtividade, ModelDinamicaEtapa } from '
 import type { ModelFile, ModelFileType } from './Models/File';
 import type { ModelChat } from './Models/ModelChat';
 import type { PageBuilders, PageFrame, RouteTable } from './platform/navigator';
+import type { RatingResult } from './Components/Pages/ratingOutcome';
 import { settings } from './settings';
 
 // What the pages opened from widgets and other pages take and pop. Results come back through an
@@ -52,7 +53,7 @@ declare module './platform/navigator' {
     /** A lesson's page. */
     '/dinamica': { args: { dinamica: ModelDinamica }; result: undefined };
     /** The lesson's rating; pops true once the service took it. */
-    '/avaliacao': { args: { idDinamica: number; completing: boolean }; result: boolean };
+    '/avaliacao': { args: { idDinamica: number; completing: boolean }; result: RatingResult };
     /** The crop of an app-owned picture; pops the cropped file's path, nothing when cancelled. */
     '/recorte': { args: { path: string }; result: string };
     /** One notice thread. */

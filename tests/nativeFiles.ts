@@ -3,57 +3,70 @@ import { vi } from 'vitest';
 /**
  * The Android file system as the app reaches it: the Filesystem plugin's calls (bytes crossing
  * as base64) over an in-memory disk, and the WebView's local-file address, which streams a file
- * in small chunks that do not line up with anything the app asks for.
+ * in small chunks that do not line up with anything the app asks for. The disk holds the app's
+ * data directory by plain path and its cache directory as "cache:" and the path.
  */
+type Place = { path: string; directory?: string };
+const onDisk = (o: Place) => (o.directory === 'CACHE' ? `cache:${o.path}` : o.path);
+const uriOf = (o: Place) => `file:///${o.directory === 'CACHE' ? 'cache' : 'data'}/${o.path}`;
+
 export class NativeFiles {
   readonly disk = new Map<string, Uint8Array>();
-  /** Every plugin call with the length of the base64 text it carried. */
-  readonly calls: { op: string; path: string; base64Length?: number }[] = [];
+  /** Every plugin call with the length of the base64 text it carried, and its directory. */
+  readonly calls: { op: string; path: string; base64Length?: number; directory?: string }[] = [];
   /** How many times the local-file address was opened. */
   opened = 0;
   streamChunk = 100_003;
 
   readonly plugin = {
-    writeFile: async (o: { path: string; data: string }) => {
-      this.calls.push({ op: 'writeFile', path: o.path, base64Length: o.data.length });
-      this.disk.set(o.path, decode(o.data));
+    writeFile: async (o: Place & { data: string }) => {
+      this.calls.push({ op: 'writeFile', path: o.path, base64Length: o.data.length, directory: o.directory });
+      this.disk.set(onDisk(o), decode(o.data));
     },
-    appendFile: async (o: { path: string; data: string }) => {
-      this.calls.push({ op: 'appendFile', path: o.path, base64Length: o.data.length });
-      const before = this.disk.get(o.path) ?? new Uint8Array(0);
+    appendFile: async (o: Place & { data: string }) => {
+      this.calls.push({
+        op: 'appendFile',
+        path: o.path,
+        base64Length: o.data.length,
+        directory: o.directory,
+      });
+      const before = this.disk.get(onDisk(o)) ?? new Uint8Array(0);
       const added = decode(o.data);
       const joined = new Uint8Array(before.length + added.length);
       joined.set(before);
       joined.set(added, before.length);
-      this.disk.set(o.path, joined);
+      this.disk.set(onDisk(o), joined);
     },
-    rename: async (o: { from: string; to: string }) => {
-      this.calls.push({ op: 'rename', path: o.to });
-      const bytes = this.disk.get(o.from);
+    rename: async (o: { from: string; to: string; directory?: string; toDirectory?: string }) => {
+      this.calls.push({ op: 'rename', path: o.to, directory: o.toDirectory });
+      const from = onDisk({ path: o.from, directory: o.directory });
+      const bytes = this.disk.get(from);
       if (!bytes) throw new Error('File does not exist');
-      this.disk.delete(o.from);
-      this.disk.set(o.to, bytes);
+      this.disk.delete(from);
+      this.disk.set(onDisk({ path: o.to, directory: o.toDirectory }), bytes);
     },
-    stat: async (o: { path: string }) => {
-      this.calls.push({ op: 'stat', path: o.path });
-      const bytes = this.disk.get(o.path);
+    stat: async (o: Place) => {
+      this.calls.push({ op: 'stat', path: o.path, directory: o.directory });
+      const bytes = this.disk.get(onDisk(o));
       if (!bytes) throw new Error('File does not exist');
-      return { size: bytes.length, type: 'file', uri: `file:///cache/${o.path}` };
+      return { size: bytes.length, type: 'file', uri: uriOf(o) };
     },
-    getUri: async (o: { path: string }) => ({ uri: `file:///cache/${o.path}` }),
-    deleteFile: async (o: { path: string }) => void this.disk.delete(o.path),
+    getUri: async (o: Place) => ({ uri: uriOf(o) }),
+    deleteFile: async (o: Place) => void this.disk.delete(onDisk(o)),
     readFile: async (o: { path: string }) => {
       this.calls.push({ op: 'readFile', path: o.path });
       throw new Error('a whole file is never read across the bridge');
     },
   };
 
-  convertFileSrc = (uri: string) => uri.replace('file:///cache/', 'https://localhost/_capacitor_file_/');
+  convertFileSrc = (uri: string) => uri.replace('file:///', 'https://localhost/_capacitor_file_/');
 
   /** Stands in for `fetch` of the WebView's local-file addresses. */
   fetch = vi.fn(async (address: string) => {
-    const path = address.replace('https://localhost/_capacitor_file_/', '');
-    const bytes = this.disk.get(path);
+    const [directory, ...rest] = address.replace('https://localhost/_capacitor_file_/', '').split('/');
+    const bytes = this.disk.get(
+      onDisk({ path: rest.join('/'), directory: directory === 'cache' ? 'CACHE' : 'DATA' }),
+    );
     if (!bytes) return { ok: false, body: null };
     this.opened++;
     let at = 0;
@@ -92,7 +105,7 @@ export function nativeCoreModule(files: () => NativeFiles) {
 /** The Filesystem plugin module, each call handed to `files()`'s plugin. */
 export function nativeFilesystemModule(files: () => NativeFiles) {
   return {
-    Directory: { Cache: 'CACHE' },
+    Directory: { Cache: 'CACHE', Data: 'DATA' },
     Filesystem: new Proxy(
       {},
       {

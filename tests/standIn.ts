@@ -49,7 +49,7 @@ export class TestWorld {
   }
   fail(
     op: string,
-    mode: 'status500' | 'notjson' | 'malformed' | 'drop' | 'hang' | 'expired' = 'status500',
+    mode: 'status500' | 'notjson' | 'malformed' | 'drop' | 'hang' | 'expired' | 'lost' = 'status500',
     times = -1,
   ) {
     return this.control('fail', { op, mode, times });

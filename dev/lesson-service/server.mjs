@@ -214,9 +214,16 @@ async function handleOperation(req, res, url, rawBody) {
   if (failure === 'hold') await new Promise((go) => (world.held ??= []).push(go));
   // A slow answer is the real one, only late: it lets tests act while a request is under way.
   else if (failure?.delayMs !== undefined) await new Promise((r) => setTimeout(r, failure.delayMs));
-  else if (failure) return fail(res, failure);
+  else if (failure && failure !== 'lost') return fail(res, failure);
   const user = world.data.users[found.entry.userId];
   const reply = await handler({ world, user, params: decodedParams, body, rawBody, req, url });
+  // "lost": the service did the work, but its answer breaks off. Begun, so the browser does not
+  // send the request again by itself as it would on a connection closed before any answer.
+  if (failure === 'lost') {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+    // Cut only once what was written has left, or it would go unsent with the connection.
+    return res.write('{"status":0,', () => res.destroy());
+  }
   if (reply && reply.__raw) return send(res, reply.status ?? 200, reply.body, reply.headers);
   return send(res, 200, reply ?? { status: 0 });
 }

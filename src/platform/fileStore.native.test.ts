@@ -9,7 +9,8 @@ vi.mock('@capacitor/filesystem', async () =>
   (await import('../../tests/nativeFiles')).nativeFilesystemModule(() => bridge.files),
 );
 
-const { fileSize, NATIVE_PIECE, openPieces, readFile, writeFileAtomic } = await import('./fileStore');
+const { deleteFile, fileExists, fileSize, NATIVE_PIECE, openPieces, readFile, writeFileAtomic } =
+  await import('./fileStore');
 
 const MiB = 1024 * 1024;
 
@@ -69,5 +70,34 @@ describe('app-owned files on Android', () => {
     const blob = await readFile('/tmp/documents/d.bin');
     expect(same(new Uint8Array(await blob.arrayBuffer()), bytes)).toBe(true);
     expect(bridge.files.calls.map((c) => c.op)).not.toContain('readFile');
+  });
+});
+
+describe('where files are kept on Android', () => {
+  it.each([
+    ['a draft copy', '/tmp/rascunhos/1001-71-5/0-foto.jpg', 'DATA'],
+    ['a captured photo', '/tmp/files/1700000000000.jpg', 'DATA'],
+    ['a recorded video', '/tmp/1700000000000.mp4', 'DATA'],
+    ['a picked document', '/tmp/documents/1700000000000-relatorio.pdf', 'DATA'],
+    ['a video thumbnail', '/tmp/thumbs/video-abc.webp', 'CACHE'],
+    ['a card picture', '/tmp/images/IMG-THUMB-ab12.jpg', 'CACHE'],
+  ])(
+    'keeps %s (%s) in the %s directory, which only what can be made again may leave',
+    async (_, path, dir) => {
+      await writeFileAtomic(path, sampleBytes(10));
+      const written = bridge.files.calls.filter((c) => c.op !== 'stat').map((c) => c.directory);
+      expect(new Set(written)).toEqual(new Set([dir]));
+      expect(await fileExists(path)).toBe(true);
+      expect(same(new Uint8Array(await (await readFile(path)).arrayBuffer()), sampleBytes(10))).toBe(true);
+    },
+  );
+
+  it('still finds, and deletes, a draft copy an earlier version kept in the cache', async () => {
+    const path = '/tmp/rascunhos/1001-71-5/0-foto.jpg';
+    bridge.files.disk.set('cache:rascunhos/1001-71-5/0-foto.jpg', sampleBytes(5));
+    expect(await fileExists(path)).toBe(true);
+    expect(await fileSize(path)).toBe(5);
+    await deleteFile(path);
+    expect(bridge.files.disk.size).toBe(0);
   });
 });

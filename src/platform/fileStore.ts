@@ -44,6 +44,35 @@ function nativePath(parts: string[]): string {
 }
 
 /**
+ * Where a file lives on Android. Only what can be made again (video thumbnails, card pictures)
+ * sits in the cache directory, which the system clears when storage runs short; captures, picked
+ * copies and drafts are the user's work and go to the app's data directory.
+ */
+function directoryOf(parts: string[]): Directory {
+  const name = parts[parts.length - 1] ?? '';
+  const remade = parts[0] === 'thumbs' || (parts[0] === 'images' && name.startsWith('IMG-THUMB-'));
+  return remade ? Directory.Cache : Directory.Data;
+}
+
+/** The file's place: its own directory, or the cache where an earlier version of the app kept it. */
+async function nativePlace(parts: string[]): Promise<{ path: string; directory: Directory }> {
+  const place = { path: nativePath(parts), directory: directoryOf(parts) };
+  if (place.directory === Directory.Cache) return place;
+  try {
+    await Filesystem.stat(place);
+    return place;
+  } catch {
+    const before = { path: place.path, directory: Directory.Cache };
+    try {
+      await Filesystem.stat(before);
+      return before;
+    } catch {
+      return place;
+    }
+  }
+}
+
+/**
  * Bytes per bridge call on Android. The native bridge carries text, so every byte crosses as
  * base64: a whole video or document would be held several times over at once.
  */
@@ -78,7 +107,7 @@ export async function fileExists(path: string): Promise<boolean> {
   const parts = assertOwnPath(path);
   if (native()) {
     try {
-      await Filesystem.stat({ path: nativePath(parts), directory: Directory.Cache });
+      await Filesystem.stat(await nativePlace(parts));
       return true;
     } catch {
       return false;
@@ -125,7 +154,7 @@ export async function readFile(path: string): Promise<Blob> {
 /** The file's size in bytes, read from the file system without reading the file. */
 export async function fileSize(path: string): Promise<number> {
   const parts = assertOwnPath(path);
-  if (native()) return (await Filesystem.stat({ path: nativePath(parts), directory: Directory.Cache })).size;
+  if (native()) return (await Filesystem.stat(await nativePlace(parts))).size;
   // A browser's File is only a handle: its size is known without reading it.
   return (await readFile(path)).size;
 }
@@ -133,7 +162,7 @@ export async function fileSize(path: string): Promise<number> {
 /** Where an app-owned file lies on the device, for native code that reads it there itself. */
 export async function nativeFileUri(path: string): Promise<string> {
   const parts = assertOwnPath(path);
-  return (await Filesystem.getUri({ path: nativePath(parts), directory: Directory.Cache })).uri;
+  return (await Filesystem.getUri(await nativePlace(parts))).uri;
 }
 
 /** A file read in order, one piece at a time; only the piece asked for is ever in memory. */
@@ -154,8 +183,9 @@ export async function openPieces(path: string): Promise<FilePieces> {
       close() {},
     };
   }
-  const size = (await Filesystem.stat({ path: nativePath(parts), directory: Directory.Cache })).size;
-  const { uri } = await Filesystem.getUri({ path: nativePath(parts), directory: Directory.Cache });
+  const place = await nativePlace(parts);
+  const size = (await Filesystem.stat(place)).size;
+  const { uri } = await Filesystem.getUri(place);
   return nativePieces(Capacitor.convertFileSrc(uri), size, path);
 }
 
@@ -228,7 +258,8 @@ export async function writeFileAtomic(path: string, data: Blob | Uint8Array): Pr
   const partial = `${name}.part-${Math.random().toString(36).slice(2)}`;
   if (native()) {
     const dir = parts.slice(0, -1);
-    const target = { path: nativePath([...dir, partial]), directory: Directory.Cache };
+    const directory = directoryOf(parts);
+    const target = { path: nativePath([...dir, partial]), directory };
     // Written a piece at a time: the first piece makes the file, the rest are appended.
     for (let at = 0; at === 0 || at < blob.size; at += NATIVE_PIECE) {
       const data = await pieceBase64(blob.slice(at, at + NATIVE_PIECE));
@@ -238,8 +269,8 @@ export async function writeFileAtomic(path: string, data: Blob | Uint8Array): Pr
     await Filesystem.rename({
       from: nativePath([...dir, partial]),
       to: nativePath(parts),
-      directory: Directory.Cache,
-      toDirectory: Directory.Cache,
+      directory,
+      toDirectory: directory,
     });
     return;
   }
@@ -266,28 +297,33 @@ export async function deleteFile(path: string): Promise<void> {
   const parts = assertOwnPath(path);
   memory.delete(path);
   if (native()) {
-    await Filesystem.deleteFile({ path: nativePath(parts), directory: Directory.Cache }).catch(() => {});
+    // Also where an earlier version of the app kept it.
+    for (const directory of new Set([directoryOf(parts), Directory.Cache])) {
+      await Filesystem.deleteFile({ path: nativePath(parts), directory }).catch(() => {});
+    }
     return;
   }
   const dir = await opfsDir(parts.slice(0, -1), false).catch(() => undefined);
   await dir?.removeEntry(parts[parts.length - 1]).catch(() => {});
 }
 
-// The folders the app writes into; on Android they sit in the cache directory next to the
-// WebView's own, which are not ours to remove.
-const APP_FOLDERS = ['images', 'files', 'picked', 'documents', 'thumbs'];
+// The folders the app writes into; on Android they sit in the data and cache directories next to
+// the WebView's own, which are not ours to remove.
+const APP_FOLDERS = ['images', 'files', 'picked', 'documents', 'thumbs', 'rascunhos'];
 const APP_ROOT_FILE = /^\d+\.[a-z0-9]+$/i;
 
 /** Deletes every app-owned file: captured pictures and videos, picked copies, cached card pictures. */
 export async function clearTemporaryFiles(): Promise<void> {
   memory.clear();
   if (native()) {
-    const { files } = await Filesystem.readdir({ path: '', directory: Directory.Cache });
-    for (const entry of files) {
-      if (entry.type === 'directory' && APP_FOLDERS.includes(entry.name))
-        await Filesystem.rmdir({ path: entry.name, directory: Directory.Cache, recursive: true });
-      else if (entry.type === 'file' && APP_ROOT_FILE.test(entry.name))
-        await Filesystem.deleteFile({ path: entry.name, directory: Directory.Cache });
+    for (const directory of [Directory.Data, Directory.Cache]) {
+      const { files } = await Filesystem.readdir({ path: '', directory });
+      for (const entry of files) {
+        if (entry.type === 'directory' && APP_FOLDERS.includes(entry.name))
+          await Filesystem.rmdir({ path: entry.name, directory, recursive: true });
+        else if (entry.type === 'file' && APP_ROOT_FILE.test(entry.name))
+          await Filesystem.deleteFile({ path: entry.name, directory });
+      }
     }
     return;
   }

@@ -24,11 +24,23 @@ export type { DraftKey };
 const FILE_TYPES: readonly ModelFileType[] = ['image', 'video', 'file'];
 const COPIES_DIR = 'rascunhos';
 
-/** One file of a draft, under the field it belongs to; `sent` once the service confirmed it. */
+/**
+ * One file of a draft, under the field it belongs to; `sent` once the service confirmed it,
+ * `pending` from the moment its upload started until the service confirmed it: the service may
+ * hold it although no answer came.
+ */
 export interface DraftFile {
   field: string;
   file: ModelFile;
   sent: boolean;
+  pending?: boolean;
+}
+
+/** A post that went out without its answer: the body that the service's send would carry. */
+export interface PendingPost {
+  body: string;
+  /** The activity's sends before the post, so that the one it made can be told from them. */
+  knownIds?: number[];
 }
 
 export interface Draft {
@@ -40,6 +52,8 @@ export interface Draft {
   postedBody?: string;
   /** Earlier sends to remove once the new one is complete. */
   removeIds: number[];
+  /** Set before the post goes out and cleared once its answer came. */
+  posting?: PendingPost;
 }
 
 function report(what: string, e: unknown): void {
@@ -48,6 +62,18 @@ function report(what: string, e: unknown): void {
 
 function copiesDir(key: DraftKey): string {
   return tempPath(COPIES_DIR, `${key.idUsuario}-${key.idTurma}-${key.idAtividade}`);
+}
+
+const isId = (v: Json): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;
+
+function readPosting(o: JsonObject): PendingPost | undefined {
+  const posting = o['posting'];
+  if (posting === undefined || posting === null) return undefined;
+  const p = asObject(posting, 'posting');
+  const body = optStr(p, 'body');
+  if (body === undefined) return undefined;
+  const known = optList(p, 'knownIds');
+  return { body, knownIds: known?.filter(isId) };
 }
 
 const isOwnPath = (path: string | undefined): path is string => !!path && path.startsWith(`${TEMP_ROOT}/`);
@@ -75,6 +101,7 @@ function fileJson(f: DraftFile, path: string | undefined): JsonObject {
   return {
     field: f.field,
     sent: f.sent,
+    pending: f.pending === true,
     id: file.id ?? null,
     name: file.name ?? null,
     path: path ?? null,
@@ -106,6 +133,7 @@ async function draftText(key: DraftKey, draft: Draft): Promise<string> {
     postedId: draft.postedId ?? null,
     postedBody: draft.postedBody ?? null,
     removeIds: draft.removeIds,
+    posting: draft.posting ? { body: draft.posting.body, knownIds: draft.posting.knownIds ?? null } : null,
   });
 }
 
@@ -121,21 +149,25 @@ function readDraftFile(item: Json, i: number): DraftFile {
     isNew: optBool(o, 'isNew') ?? true,
     excluded: optBool(o, 'excluded') ?? false,
   });
-  return { field: optStr(o, 'field') ?? '', file, sent: optBool(o, 'sent') ?? false };
+  return {
+    field: optStr(o, 'field') ?? '',
+    file,
+    sent: optBool(o, 'sent') ?? false,
+    pending: optBool(o, 'pending') ?? false,
+  };
 }
 
 function readDraft(text: string): Draft {
   const o = asObject(parseJson(text), 'draft');
   const send = ModelActivity.fromJson(asObject(o['send'], 'send'));
-  const removeIds = (optList(o, 'removeIds') ?? []).filter(
-    (v): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0,
-  );
+  const removeIds = (optList(o, 'removeIds') ?? []).filter(isId);
   return {
     send,
     files: asList(o['files'] ?? [], 'files').map(readDraftFile),
     postedId: optInt(o, 'postedId'),
     postedBody: optStr(o, 'postedBody'),
     removeIds,
+    posting: readPosting(o),
   };
 }
 

@@ -8,7 +8,14 @@ import { ModelFile } from '../Models/File';
 import { UserSingleton } from '../Models/UserSingleton';
 import { clearMemoryFilesForTests, fileExists, writeFileAtomic } from '../platform/fileStore';
 import { deleteUserDrafts, type DraftKey, loadDraft, saveDraft } from './drafts';
-import { resetSendsForTests, restoreDraft, runSend, type SendJob, type SendOutcome } from './sendLifecycle';
+import {
+  reopenWork,
+  resetSendsForTests,
+  restoreDraft,
+  runSend,
+  type SendJob,
+  type SendOutcome,
+} from './sendLifecycle';
 
 const ACTIVITY = 701031;
 const CLASS = 71;
@@ -167,6 +174,73 @@ describe('one send, step by step', () => {
     const sent = await world.opRequests('enviaimagem');
     expect(sent.slice(before).map((r) => (r.body as { strNome?: string }).strNome)).toEqual(['b.jpg']);
     expect((sent.at(-1)?.body as { intOrdem?: number }).intOrdem).toBe(1);
+  });
+
+  interface LostCase {
+    what: string;
+    fault: () => Promise<unknown>;
+    files: string[];
+    /** Whether reopening alone ends the send: the service held all of it. */
+    finished: boolean;
+    /** Pictures the retry still sends. */
+    resent: string[];
+  }
+  const lost: LostCase[] = [
+    {
+      what: "the post's answer",
+      fault: () => world.fail('realizaatividade', 'lost', 1),
+      files: [],
+      finished: true,
+      resent: [],
+    },
+    {
+      what: "the post's answer, before its pictures",
+      fault: () => world.fail('realizaatividade', 'lost', 1),
+      files: ['a.jpg', 'b.jpg'],
+      finished: false,
+      resent: ['a.jpg', 'b.jpg'],
+    },
+    {
+      what: "the first picture's answer",
+      fault: () => world.fail('enviaimagem', 'lost', 1),
+      files: ['a.jpg', 'b.jpg'],
+      finished: true,
+      resent: [],
+    },
+    {
+      what: "the first picture's answer, the second failing,",
+      fault: async () => {
+        await world.fail('enviaimagem', 'lost', 1);
+        await world.fail('enviaimagem', 'status500', 1);
+      },
+      files: ['a.jpg', 'b.jpg'],
+      finished: false,
+      resent: ['b.jpg'],
+    },
+  ];
+
+  it.each(lost)('$what lost, then a restart: the service is asked and nothing goes twice', async (c) => {
+    // Without its answer the app cannot tell whether the service did the work.
+    await c.fault();
+    const outcome = await runSend(job(blankSend(), await pictures(...c.files)));
+    expect(outcome.status).not.toBe('sent');
+    resetSendsForTests();
+
+    const { draft } = await reopenWork(KEY, () => getLastSend(ACTIVITY, CLASS));
+    expect(await count('realizaatividade')).toBe(1);
+    if (c.finished) {
+      expect(draft).toBeUndefined();
+    } else {
+      if (!draft) throw new Error('no draft');
+      const before = await count('enviaimagem');
+      const restored = new Map([['F70103c2', draft.files.map((f) => f.file)]]);
+      expect((await runSend(job(draft.send, restored))).status).toBe('sent');
+      const sent = (await world.opRequests('enviaimagem')).slice(before);
+      expect(sent.map((r) => (r.body as { strNome?: string }).strNome)).toEqual(c.resent);
+    }
+    expect(await count('realizaatividade')).toBe(1);
+    expect((await getAllSends(ACTIVITY, CLASS))?.length).toBe(1);
+    expect(await loadDraft(KEY)).toBeUndefined();
   });
 
   it('an edit keeps the edited send until the new one is complete, then removes it only once', async () => {

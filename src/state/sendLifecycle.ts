@@ -10,7 +10,16 @@ import type { ModelFile } from '../Models/File';
 import { CorvantaApi } from '../Components/Util/CorvantaApi';
 import type { SnackBarHost } from '../Components/Util/VimeoApi';
 import { devLog } from '../platform/log';
-import { type Draft, type DraftFile, type DraftKey, deleteDraft, loadDraft, saveDraft } from './drafts';
+import {
+  type Draft,
+  type DraftFile,
+  type DraftKey,
+  deleteDraft,
+  loadDraft,
+  type PendingPost,
+  saveDraft,
+} from './drafts';
+import { heldFiles, madeSend } from './sendsHeld';
 import { forgetOnReset } from './memoryReset';
 
 export type FileLists = ReadonlyMap<string, readonly ModelFile[]>;
@@ -25,6 +34,8 @@ export interface SendJob {
   context: SnackBarHost;
   /** Whether unconfirmed work is kept on the device until the service confirms it. */
   keepsDraft?: boolean;
+  /** Only ends what the service already holds: nothing is posted or uploaded. */
+  onlyFinish?: boolean;
 }
 
 export type SendOutcome =
@@ -41,9 +52,13 @@ export type SendOutcome =
 interface Progress {
   postedId?: number;
   postedBody?: string;
+  /** A post went out and its answer never came. */
+  posting?: PendingPost;
   removeIds: number[];
   /** The caller's file records that the service confirmed for `postedId`. */
   sent: WeakSet<ModelFile>;
+  /** Files whose upload started without the service confirming it: it may hold them. */
+  pending: WeakSet<ModelFile>;
 }
 
 const keyText = (k: DraftKey) => `${k.idUsuario}/${k.idTurma}/${k.idAtividade}`;
@@ -54,26 +69,23 @@ function progressOf(key: DraftKey): Progress {
   const k = keyText(key);
   let p = progresses.get(k);
   if (!p) {
-    p = { removeIds: [], sent: new WeakSet() };
+    p = { removeIds: [], sent: new WeakSet(), pending: new WeakSet() };
     progresses.set(k, p);
   }
   return p;
 }
 
-/** Whether a send of the activity is running now. */
-export function isSending(key: DraftKey): boolean {
-  return running.has(keyText(key));
-}
-
 /** The send of the activity that is running now, for a view opened while it runs. */
-export function runningSend(key: DraftKey): Promise<SendOutcome> | undefined {
+function runningSend(key: DraftKey): Promise<SendOutcome> | undefined {
   return running.get(keyText(key));
 }
 
 function draftOf(job: SendJob, p: Progress): Draft {
   const files: DraftFile[] = [];
   for (const [field, list] of job.files ?? []) {
-    for (const file of list) files.push({ field, file, sent: p.sent.has(file) });
+    for (const file of list) {
+      files.push({ field, file, sent: p.sent.has(file), pending: p.pending.has(file) && !p.sent.has(file) });
+    }
   }
   return {
     send: job.send,
@@ -81,6 +93,7 @@ function draftOf(job: SendJob, p: Progress): Draft {
     postedId: p.postedId,
     postedBody: p.postedBody,
     removeIds: [...p.removeIds],
+    posting: p.posting,
   };
 }
 
@@ -93,6 +106,30 @@ function bodyOf(send: ModelActivity): string {
     participantes: send.participantes.length > 0 ? send.participantes : [alone],
     idTurma: (send.idTurma ?? 0) !== 0 ? send.idTurma : session.idTurma,
   }).toJson();
+}
+
+function hasPending(files: FileLists, p: Progress): boolean {
+  return [...files.values()].some((list) => list.some((f) => p.pending.has(f) && !p.sent.has(f)));
+}
+
+function unsentOf(files: FileLists, p: Progress): ModelFile[] {
+  return [...files.values()].flat().filter((f) => !p.sent.has(f));
+}
+
+/** The ids of the activity's sends the service lists now; nothing when it cannot say. */
+async function knownSendIds(key: DraftKey): Promise<number[] | undefined> {
+  const sends = await CorvantaApi.getAllSends(key.idAtividade, key.idTurma);
+  return sends?.map((s) => s.idAtividadeRealizada ?? 0).filter((id) => id !== 0);
+}
+
+/**
+ * Removes an earlier send. One the service no longer has counts as removed: an earlier try's
+ * removal may have gone through without its answer.
+ */
+async function removed(id: number): Promise<boolean> {
+  if (await CorvantaApi.doRemoveActivity({ idAtividadeRealizada: id })) return true;
+  const still = await CorvantaApi.getSendById(id);
+  return still !== undefined && (still.idAtividadeRealizada ?? 0) === 0;
 }
 
 /** Whether the upload gives the file a place in the send, as it numbers them in one pass. */
@@ -115,13 +152,37 @@ async function run(job: SendJob): Promise<SendOutcome> {
   await keep();
 
   const body = bodyOf(send);
+  if (p.posting && p.postedId === undefined) {
+    // The answer of an earlier post never came: the service says whether it made the send.
+    const made = await madeSend(key, p.posting, p.removeIds);
+    if (made === 'unknown') {
+      await keep();
+      return { status: 'notPosted' };
+    }
+    // A send not found keeps the mark: the post may still land, and the next try asks again.
+    if (made !== undefined) {
+      p.postedId = made;
+      p.postedBody = p.posting.body;
+      p.posting = undefined;
+      await keep();
+    }
+  }
   let id = p.postedId;
+  if (job.onlyFinish && (id === undefined || p.postedBody !== body)) return { status: 'notPosted' };
   if (id === undefined || p.postedBody !== body) {
     // Changed answers outside the portfolio make a new send; the unfinished one goes with the rest.
     if (id !== undefined && !isPortfolio && !p.removeIds.includes(id)) p.removeIds.push(id);
-    if (id !== undefined && !isPortfolio) p.sent = new WeakSet();
+    if (id !== undefined && !isPortfolio) {
+      p.sent = new WeakSet();
+      p.pending = new WeakSet();
+    }
     // A portfolio send made by an earlier try is updated, not made a second time.
     const record = id !== undefined && isPortfolio ? Object.assign(send, { idAtividadeRealizada: id }) : send;
+    if (job.keepsDraft) {
+      // Marked before it goes out: the send it makes is found again if its answer never comes.
+      p.posting = { body, knownIds: await knownSendIds(key) };
+      await keep();
+    }
     const made = await CorvantaApi.doActivity(record, { isPortfolio });
     if (made === undefined) {
       devLog('Não foi possível realizar a atividade');
@@ -131,6 +192,19 @@ async function run(job: SendJob): Promise<SendOutcome> {
     id = made;
     p.postedId = made;
     p.postedBody = body;
+    p.posting = undefined;
+    await keep();
+  }
+
+  if (job.files && hasPending(job.files, p)) {
+    // Files whose upload started without an answer may be on the service already.
+    const held = await heldFiles(id, job.files, p.sent, isPortfolio);
+    if (held === undefined) {
+      await keep();
+      return { status: 'filesMissing', id, missing: unsentOf(job.files, p) };
+    }
+    for (const f of held) p.sent.add(f);
+    p.pending = new WeakSet();
     await keep();
   }
 
@@ -153,13 +227,26 @@ async function run(job: SendJob): Promise<SendOutcome> {
     }
     if (left.length > 0) pending.set(field, left);
   }
+  if (pending.size > 0 && job.onlyFinish) {
+    await keep();
+    return { status: 'filesMissing', id, missing: [...originals.values()] };
+  }
   if (pending.size > 0) {
     const orderOf = (f: ModelFile) => places.get(f);
-    const result = await CorvantaApi.uploadContent(pending, id, send, job.context, isPortfolio, { orderOf });
-    for (const copy of result.accepted) {
+    const before = async (copy: ModelFile) => {
       const original = originals.get(copy);
-      if (original) p.sent.add(original);
-    }
+      if (!original) return;
+      p.pending.add(original);
+      await keep();
+    };
+    const after = async (copy: ModelFile, sent: boolean) => {
+      const original = originals.get(copy);
+      if (!original || !sent) return;
+      p.sent.add(original);
+      p.pending.delete(original);
+      await keep();
+    };
+    await CorvantaApi.uploadContent(pending, id, send, job.context, isPortfolio, { orderOf, before, after });
     devLog('Data sent');
   }
   const missing = [...originals.values()].filter((f) => !p.sent.has(f));
@@ -169,7 +256,7 @@ async function run(job: SendJob): Promise<SendOutcome> {
   }
 
   for (const old of [...p.removeIds]) {
-    if (await CorvantaApi.doRemoveActivity({ idAtividadeRealizada: old })) {
+    if (await removed(old)) {
       p.removeIds = p.removeIds.filter((r) => r !== old);
     }
   }
@@ -216,14 +303,43 @@ export interface Reopened<T> {
   draft?: Draft;
 }
 
+/** The draft's files by field, as the send that made it gave them. */
+function filesOf(draft: Draft): FileLists {
+  const files = new Map<string, ModelFile[]>();
+  for (const { field, file } of draft.files) files.set(field, [...(files.get(field) ?? []), file]);
+  return files;
+}
+
+/** A send taken up again only ends its last steps: no video is uploaded, so nothing is said. */
+const QUIET = { showSnackBar: () => {} };
+
 /**
- * Opens an activity's work: a send of it started by a view since closed ends first, then the
- * service's copy loads, then the unconfirmed work comes back.
+ * Opens an activity's work: a send of it started by a view since closed ends first; unconfirmed
+ * work whose post or files went out is checked with the service and ended where the service holds
+ * all of it; then the service's copy loads, and what is still unconfirmed comes back.
  */
-export async function reopenWork<T>(key: DraftKey, load: () => Promise<T>): Promise<Reopened<T>> {
+export async function reopenWork<T>(
+  key: DraftKey,
+  load: () => Promise<T>,
+  { isPortfolio = false }: { isPortfolio?: boolean } = {},
+): Promise<Reopened<T>> {
   await runningSend(key);
+  let draft = await restoreDraft(key);
+  if (draft && (draft.posting !== undefined || draft.postedId !== undefined)) {
+    const outcome = await runSend({
+      key,
+      send: draft.send,
+      isPortfolio,
+      files: filesOf(draft),
+      context: QUIET,
+      keepsDraft: true,
+      onlyFinish: true,
+    });
+    if (outcome.status === 'sent') draft = undefined;
+    else if (outcome.status === 'busy') draft = await loadDraft(key);
+  }
   const loaded = await load();
-  return { loaded, draft: await restoreDraft(key) };
+  return { loaded, draft };
 }
 
 /** The activity's unconfirmed work, with its sending taken up where it stopped. */
@@ -234,14 +350,10 @@ export async function restoreDraft(key: DraftKey): Promise<Draft | undefined> {
   p.postedId = draft.postedId;
   p.postedBody = draft.postedBody;
   p.removeIds = [...draft.removeIds];
+  p.posting = draft.posting;
   p.sent = new WeakSet(draft.files.filter((f) => f.sent).map((f) => f.file));
+  p.pending = new WeakSet(draft.files.filter((f) => f.pending && !f.sent).map((f) => f.file));
   return draft;
-}
-
-/** Forgets the activity's unconfirmed work (the student started anew or removed the send). */
-export async function dropDraft(key: DraftKey): Promise<void> {
-  progresses.delete(keyText(key));
-  await deleteDraft(key);
 }
 
 /** Tests start without sends in memory. */

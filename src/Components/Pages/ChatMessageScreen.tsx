@@ -10,6 +10,7 @@ import { currentSession } from '../../state/currentSession';
 import { print } from '../../platform/log';
 import { usePageRoute } from '../../platform/navigator';
 import { useLoad } from '../../state/useLoad';
+import { keepNoticeDraft, noteSentNotice, noticeDraft, noticeDraftKey } from '../../state/noticeDrafts';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { SEND_GLYPH_ROTATION } from '../Util/icons';
 import { CustomRoundButton } from '../Widgets/CustomButton';
@@ -23,14 +24,19 @@ const FAILED_MS = 3500;
 export interface WriteMessageProps {
   /** Sends the text; true once the service confirmed it. */
   onSend: (text: string) => Promise<boolean>;
+  /** The thread's draft: what was typed comes back when the thread is opened again. */
+  draftKey: string;
 }
 
-/** The teachers' composer; students get nothing. The text stays until the service took it. */
-export function WriteMessage({ onSend }: WriteMessageProps) {
-  const [text, setText] = useState('');
+/**
+ * The teachers' composer; students get nothing. The text stays, as the thread's draft, until the
+ * service took it.
+ */
+export function WriteMessage({ onSend, draftKey }: WriteMessageProps) {
+  const [text, setText] = useState(() => noticeDraft(draftKey));
   const [sending, setSending] = useState(false);
   // Read by the press, which may come before the redraw that disables the button.
-  const textRef = useRef('');
+  const textRef = useRef(text);
   const sendingRef = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -44,6 +50,7 @@ export function WriteMessage({ onSend }: WriteMessageProps) {
 
   const change = (value: string) => {
     textRef.current = value;
+    keepNoticeDraft(draftKey, value);
     setText(value);
   };
   const send = async () => {
@@ -53,7 +60,11 @@ export function WriteMessage({ onSend }: WriteMessageProps) {
     setSending(true);
     const sent = await onSend(typed);
     sendingRef.current = false;
-    if (!mounted.current) return;
+    // Confirmed after the thread was left: its draft goes unless something else was typed since.
+    if (!mounted.current) {
+      if (sent && noticeDraft(draftKey) === typed) keepNoticeDraft(draftKey, '');
+      return;
+    }
     setSending(false);
     // What was typed meanwhile is kept.
     if (sent && textRef.current === typed) change('');
@@ -167,9 +178,11 @@ export function ChatMessageScreen({ chat }: ChatMessageScreenProps) {
     // Writing is for teachers only, whatever is on screen.
     if (currentSession().isStudent) return false;
     // The notice goes to the thread's destination; the thread's own record, which the list that
-    // opened the page draws, stays as it was loaded.
+    // opened the page draws, changes only once the service took the notice.
     const notice = Object.assign(new ModelChat(), chat, { content: text, idUsuarioDestino: chat.id });
     const sent = await CorvantaApi.sendMessage(notice);
+    // The list that opened the thread shows its latest notice from this record.
+    if (sent) noteSentNotice(chat, text);
     if (!shown.current) return sent;
     if (sent) {
       void loadContent();
@@ -201,7 +214,7 @@ export function ChatMessageScreen({ chat }: ChatMessageScreenProps) {
             <Notice key={`${notice.id ?? 'x'}-${i}`} notice={notice} first={i === 0} unescape={unescape} />
           ))}
         </Box>
-        <WriteMessage onSend={sendMessage} />
+        <WriteMessage onSend={sendMessage} draftKey={noticeDraftKey(currentSession().id, chat)} />
       </>
     );
   };

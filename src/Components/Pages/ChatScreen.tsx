@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import he from 'he';
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 import { ModelActivityParticipant } from '../../Models/Activity';
 import { CHAT_STUDENT, type ModelChat } from '../../Models/ModelChat';
 import { currentSession } from '../../state/currentSession';
@@ -32,13 +32,16 @@ export function ChatItem({ chat, unescape }: ChatItemProps) {
   // A class has no photo of its own, whatever the service sent.
   participant.strFoto = chat.idTipo === CHAT_STUDENT ? chat.strFoto : undefined;
 
-  const open = () => {
-    void navkey.currentState?.pushRoute('/chat/aviso', { chat });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The thread's record may have a newer last notice when the thread is left.
+  const open = async () => {
+    await navkey.currentState?.pushRoute('/chat/aviso', { chat });
+    redraw();
   };
 
   return (
     <ButtonBase
-      onClick={open}
+      onClick={() => void open()}
       sx={{
         display: 'flex',
         width: '100%',

@@ -21,6 +21,7 @@ import { TitleWidget } from '../Widgets/TitleWidget';
 import { TryAgain } from '../Widgets/TryAgain';
 import { type DinamicaScreenApi, DinamicaScreenContext, useDinamicaScreen } from '../../state/dinamicaScreen';
 import { KEEP_SHOWN, type LoadRun, useLoad } from '../../state/useLoad';
+import { RATING_FAILED, RATING_NOT_TAKEN } from './ratingOutcome';
 
 export const LOAD_ERROR = 'Não foi possível carregar a dinâmica.\nVerifique sua conexão e tente novamente';
 export const NOTIFIED_TOAST = 'Alunos notificados';
@@ -443,8 +444,9 @@ export function DinamicaScreen(props: { dinamica: ModelDinamica }) {
         idDinamica: d.idDinamica ?? 0,
         completing: true,
       });
-      if (result !== true || !shown()) return;
-      // Shown as completed only once the service took both the rating and the completion.
+      if ((result !== true && result !== RATING_NOT_TAKEN) || !shown()) return;
+      if (result === RATING_NOT_TAKEN) failed(RATING_FAILED);
+      // Shown as completed once the service took the completion; a rating it did not take is only said.
       const done = await CorvantaApi.completeDinamica(d.ordem ?? 0);
       if (!done) return failed(COMPLETE_FAILED);
       if (!shown()) return;

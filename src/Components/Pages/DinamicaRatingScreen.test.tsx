@@ -6,6 +6,7 @@ import { UserSingleton } from '../../Models/UserSingleton';
 import { navkey, Navigator } from '../../platform/navigator';
 import { CorvantaApi } from '../Util/CorvantaApi';
 import { DinamicaRatingScreen } from './DinamicaRatingScreen';
+import { RATING_NOT_TAKEN, type RatingResult } from './ratingOutcome';
 
 let world: TestWorld;
 
@@ -20,11 +21,14 @@ afterEach(() => {
 });
 
 /** Pushes the rating page over a start page; gives the promise of the page's result. */
-async function open(completing = false, idDinamica = 12): Promise<{ result: Promise<boolean | undefined> }> {
+async function open(
+  completing = false,
+  idDinamica = 12,
+): Promise<{ result: Promise<RatingResult | undefined> }> {
   render(<Navigator routes={{ '/': () => <p>Dinâmica</p> }} initialRoute="/" />);
-  let result!: Promise<boolean | undefined>;
+  let result!: Promise<RatingResult | undefined>;
   act(() => {
-    result = navkey.currentState!.push<boolean>(
+    result = navkey.currentState!.push<RatingResult>(
       <DinamicaRatingScreen idDinamica={idDinamica} completing={completing} />,
     );
   });
@@ -114,27 +118,42 @@ describe('DinamicaRatingScreen', () => {
     },
   );
 
-  it.each([
+  const notTaken = [
     ['a failed request', () => world.fail('sendavaliacao', 'status500', 1)],
     [
       'a refusal',
       () => world.answer('sendavaliacao', { status: 0, valor: false, strMensagem: 'Avaliação inválida' }),
     ],
-  ])('says so after %s and stays, and the next try closes with true', async (_name, inject) => {
+  ] as const;
+
+  it.each(notTaken)(
+    'says so after %s and stays, and the next try closes with true',
+    async (_name, inject) => {
+      await world.signIn('professor');
+      await inject();
+      let closed: RatingResult | undefined | 'open' = 'open';
+      const { result } = await open(false);
+      void result.then((r) => (closed = r));
+      await stars(1);
+      await userEvent.click(sendButton(false));
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'Não foi possível enviar a avaliação. Verifique sua conexão e tente novamente.',
+      );
+      expect(closed).toBe('open');
+      await userEvent.click(sendButton(false));
+      await expect(result).resolves.toBe(true);
+      expect(await world.opRequests('sendavaliacao')).toHaveLength(2);
+    },
+  );
+
+  it.each(notTaken)('while completing, closes after %s so the completion goes on', async (_name, inject) => {
     await world.signIn('professor');
     await inject();
-    let closed: boolean | undefined | 'open' = 'open';
     const { result } = await open(true);
-    void result.then((r) => (closed = r));
     await stars(1);
     await userEvent.click(sendButton(true));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Não foi possível enviar a avaliação. Verifique sua conexão e tente novamente.',
-    );
-    expect(closed).toBe('open');
-    await userEvent.click(sendButton(true));
-    await expect(result).resolves.toBe(true);
-    expect(await world.opRequests('sendavaliacao')).toHaveLength(2);
+    await expect(result).resolves.toBe(RATING_NOT_TAKEN);
+    expect(await world.opRequests('sendavaliacao')).toHaveLength(1);
   });
 
   it('sends one rating, its button inert while the request runs', async () => {

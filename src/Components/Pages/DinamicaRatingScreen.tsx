@@ -9,10 +9,10 @@ import { Colors } from '../Util/theme';
 import { CustomButton } from '../Widgets/CustomButton';
 import { MaterialVariantIcon } from '../Widgets/MaterialVariantIcon';
 import { useSnackBarHost } from '../Widgets/SnackBarHost';
+import { RATING_FAILED, RATING_NOT_TAKEN } from './ratingOutcome';
 
 export const LIKED_PROMPT = 'O que você mais gostou? Conte-nos um pouco mais... ';
 export const SUGGESTION_PROMPT = 'Qual a sua sugestão para melhorar essa dinâmica?';
-export const RATING_FAILED = 'Não foi possível enviar a avaliação. Verifique sua conexão e tente novamente.';
 const FAILED_MS = 3500;
 const STARS = [1, 2, 3, 4, 5];
 
@@ -58,8 +58,8 @@ function StarBar(props: { rating: number; onRate: (stars: number) => void }) {
 
 /**
  * Rates a lesson. Closes with true once the service took the rating, with false when cancelled;
- * the system back leaves it with no result. A rating that was not taken is said so, and the page
- * stays for another try.
+ * the system back leaves it with no result. A rating that was not taken is said so: the page stays
+ * for another try, or, while completing the lesson, closes so that the completion goes on.
  */
 export function DinamicaRatingScreen(props: { idDinamica: number; completing: boolean }) {
   const route = usePageRoute();
@@ -96,6 +96,11 @@ export function DinamicaRatingScreen(props: { idDinamica: number; completing: bo
     if (!alive.current || !route.isActive()) return;
     if (sent) {
       route.pop(true);
+      return;
+    }
+    // A rating never holds the completion back: the lesson page says it was not sent.
+    if (props.completing) {
+      route.pop(RATING_NOT_TAKEN);
       return;
     }
     setSending(false);

@@ -80,7 +80,7 @@ describe('a document upload on Android', () => {
     const [options] = bridge.uploadFile.mock.calls[0] as [Record<string, unknown>];
     expect(options).toMatchObject({
       url: ADDRESS(),
-      path: 'file:///cache/documents/d.pdf',
+      path: 'file:///data/documents/d.pdf',
       method: 'POST',
       headers: { 'Content-Type': 'application/octet-stream', auth: 'tka-android' },
       chunkedMode: false,

@@ -41,6 +41,15 @@ interface Counts {
   orderOf?: (file: ModelFile) => number | undefined;
 }
 
+/** What the caller learns and decides around each file of an upload. */
+export interface UploadSteps {
+  orderOf?: (file: ModelFile) => number | undefined;
+  /** Runs before the file's requests start (the caller notes that the file may reach the service). */
+  before?: (file: ModelFile) => Promise<void>;
+  /** Runs once the file's requests ended, with whether the service confirmed it. */
+  after?: (file: ModelFile, sent: boolean) => Promise<void>;
+}
+
 /**
  * Attaches every file of the map (field key to that field's files, in the caller's order) to the
  * send `idEnvio`, strictly one request after another. `loaded` is the send the user edited: its
@@ -53,7 +62,7 @@ export async function uploadContent(
   loaded: ModelActivity | undefined,
   context: SnackBarHost,
   isPortfolio: boolean,
-  { orderOf }: { orderOf?: (file: ModelFile) => number | undefined } = {},
+  { orderOf, before, after }: UploadSteps = {},
 ): Promise<UploadResult> {
   const counts: Counts = { uploaded: 0, removed: 0, orderOf };
   let allSent = true;
@@ -62,6 +71,7 @@ export async function uploadContent(
     for (const file of list) {
       let sent: boolean;
       try {
+        await before?.(file);
         switch (file.type) {
           case 'image':
             sent = await attachPicture(file, idEnvio, isPortfolio, counts);
@@ -82,6 +92,7 @@ export async function uploadContent(
       }
       if (sent) accepted.push(file);
       else allSent = false;
+      await after?.(file, sent);
     }
   }
   devLog(`Total items uploaded: ${counts.uploaded}.\nExpected: ${files.size}.\nRemoved: ${counts.removed}.`);

@@ -12,14 +12,14 @@ import { ModelActivity, type ModelActivityParticipant } from '../../../Models/Ac
 import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
 import { currentSession } from '../../../state/currentSession';
 import { devLog } from '../../../platform/log';
-import { draftKeyOf, reopenWork, runSend } from '../../../state/sendLifecycle';
+import { useActivityWork } from '../../../state/useActivityWork';
 import { useLoad } from '../../../state/useLoad';
 import { canLaunch, launch } from '../../../platform/urlLauncher';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { AppLoading } from '../AppLoading';
 import { ContentCard } from './ContentCard';
 import { TryAgain } from '../TryAgain';
-import { LOAD_FAILED_TEXT, SendFailedNotice } from './ActivityForm';
+import { LOAD_FAILED_TEXT, SendFailedNotice } from './sendParts';
 import { ActivityGroup } from './ActivityGroup';
 import { codingAddress, getEnabled, startedSend, withUser } from './activityCodingModel';
 
@@ -31,9 +31,6 @@ const BUTTON_PADDING = '20px 20px 40px 20px';
 export interface ActivityCodingProps {
   atividade: ModelDinamicaAtividade;
 }
-
-/** The send of a coding activity has no files, so no upload has anything to say. */
-const NO_SNACK_BARS = { showSnackBar: () => {} };
 
 interface Loaded {
   send: ModelActivity | undefined;
@@ -54,17 +51,17 @@ export function ActivityCoding({ atividade }: ActivityCodingProps) {
   const [pressing, setPressing] = useState(false);
   const busy = useRef(false);
   const [tokenFailed, setTokenFailed] = useState(false);
-  const [draftKey] = useState(() => draftKeyOf(session, atividade.idAtividade));
+  const work = useActivityWork(atividade);
   const shown = useRef(true);
 
   const loadSend = useCallback(async (): Promise<Loaded> => {
-    const { loaded, draft } = await reopenWork(draftKey, () =>
+    const { loaded, draft } = await work.reopen(() =>
       CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0),
     );
     const send = draft?.send ?? loaded;
     // The first send did not finish: the group chosen for it is kept on the device.
     return { send: send ? withUser(send, session) : undefined, unsent: draft !== undefined };
-  }, [atividade, session, draftKey]);
+  }, [atividade, session, work]);
   const { data: loaded, loading, loadContent } = useLoad(loadSend);
   // What the user changed since the send was loaded: its group, and whether the first send failed.
   const [edits, setEdits] = useState<Edits>({ on: undefined });
@@ -121,13 +118,7 @@ export function ActivityCoding({ atividade }: ActivityCodingProps) {
         return;
       }
       setUnsent(false);
-      const outcome = await runSend({
-        key: draftKey,
-        send: startedSend(Object.assign(new ModelActivity(), send), session.idTurma),
-        isPortfolio: false,
-        context: NO_SNACK_BARS,
-        keepsDraft: true,
-      });
+      const outcome = await work.send(startedSend(Object.assign(new ModelActivity(), send), session.idTurma));
       if (!shown.current) return;
       if (outcome.status !== 'sent') {
         setUnsent(outcome.status !== 'busy');

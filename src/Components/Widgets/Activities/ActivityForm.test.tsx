@@ -14,7 +14,8 @@ import { type DinamicaScreenApi, DinamicaScreenContext } from '../../../state/di
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { buildTheme } from '../../Util/theme';
 import { person, signInAs } from '../../../../tests/groupFixtures';
-import { ActivityForm, SEND_FAILED_TEXT, SENDING_CLOSED_TEXT } from './ActivityForm';
+import { ActivityForm, SENDING_CLOSED_TEXT } from './ActivityForm';
+import { SEND_FAILED_TEXT } from './sendParts';
 
 const tap = (element: Element) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);
 const type = (element: Element, text: string) =>

@@ -3,72 +3,29 @@
 // saves it as a send; a saved send shows read-only until "Editar".
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ModelActivity } from '../../../Models/Activity';
-import type { ModelDinamicaAtividade, ModelDinamicaFormulario } from '../../../Models/Dinamica';
-import { ModelFile, ModelFileType } from '../../../Models/File';
-import type { ModelMachineProblem } from '../../../Models/MachineProblem';
-import { useValueNotifier } from '../../../Models/notifiers';
-import { currentSession } from '../../../state/currentSession';
-import { devLog } from '../../../platform/log';
-import type { Draft } from '../../../state/drafts';
-import { draftKeyOf, reopenWork, runSend } from '../../../state/sendLifecycle';
-import { CorvantaApi, reportFailure } from '../../Util/CorvantaApi';
+import { useMemo, type ReactNode } from 'react';
+import type { ModelDinamicaAtividade } from '../../../Models/Dinamica';
 import { MaterialIcon } from '../../Util/icons';
 import { AppLoading } from '../AppLoading';
 import { CustomButton } from '../CustomButton';
 import { CustomTextField } from '../FormFields/MachineCustomTextField';
-import type { FieldValue } from '../FormFields/fieldParts';
-import { FormScope, useFormController } from '../FormFields/formState';
+import { FormScope } from '../FormFields/formState';
 import { HTMLParser, standardBullet, standardTagStyles } from '../HTMLParser';
-import { useSnackBarHost } from '../SnackBarHost';
-import { TryAgain } from '../TryAgain';
-import { SendFailedNotice, ViewYourActivities } from './ActivityForm';
-import { MACHINE_BLUE, MachineLoader } from './MachineLoader';
-import {
-  base64Of,
-  getDados,
-  jpegBytesOf,
-  MACHINE_FILES_KEY,
-  photosOf,
-  PICTURE_LIST,
-  picturesToSend,
-  SCENE_PICTURE_NAME,
-  savedAnswers,
-  scenePicturesOf,
-  unsentFiles,
-} from './machineModel';
-import { canvasCodec, composeScene } from './machineScene';
-import { MachineStore } from './machineState';
+import { MACHINE_BORDER, MachineScreen } from './MachineScreen';
+import { MACHINE_BLUE } from './MachineLoader';
+import { base64Of } from './machineModel';
+import { SendFailedNotice, ViewYourActivities } from './sendParts';
+import { useMachineWork } from './useMachineWork';
 
-export const SEND_NOT_MADE_LOG = 'Não foi possível realizar a atividade';
-export const SCENE_FAILED_TEXT =
-  'Não foi possível carregar o desafio.\nVerifique sua conexão e tente novamente';
-const INNER_BACKGROUND = 'assets/jpg/maquina-inner-background.jpg';
 const OUTER_BACKGROUND = 'assets/jpg/maquina-background.jpg';
 const GREEN = '#5ac545';
 const SAVE_GREEN = '#329c1e';
 const QUESTION_BLUE = '#017196';
 const FORM_ORANGE = '#ffad58';
-const BORDER = `4px solid ${MACHINE_BLUE}`;
 const questionParser = new HTMLParser(standardTagStyles, standardBullet, HTMLParser.parseImageDefault);
-
-function blurFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 function jpegAddress(bytes: Uint8Array | undefined): string | undefined {
   return bytes ? `data:image/jpeg;base64,${base64Of(bytes)}` : undefined;
-}
-
-/** Pictures come only from web addresses; anything else in a reply is not fetched. */
-function fetchPicture(address: string | undefined): Promise<Uint8Array | undefined> {
-  if (!address || !/^https?:\/\//i.test(address)) return Promise.resolve(undefined);
-  return CorvantaApi.getBytes(address);
-}
-
-function isTeacher(): boolean {
-  return currentSession().perfil !== 'Aluno';
 }
 
 export interface ActivityProblemsMachineProps {
@@ -76,206 +33,23 @@ export interface ActivityProblemsMachineProps {
 }
 
 export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachineProps) {
-  const [session] = useState(() => currentSession());
-  const formKey = useFormController();
-  const { host: snackBarHost, snackBar } = useSnackBarHost();
-  const isPortfolio = atividade.bolPortifolio;
-  const [machine] = useState(() => new MachineStore());
-  const m = useValueNotifier(machine);
-  // Handlers read the latest state, which their own events may have changed before any redraw.
-  const now = () => machine.value;
-  const { dispatch } = machine;
-  const [sendKey] = useState(() => draftKeyOf(session, atividade.idAtividade));
-  // A save that did not finish, shown instead of what the service returned once the machine loads.
-  const unsentDraft = useRef<Draft | undefined>(undefined);
-  const shown = useRef(true);
-  const loadFuture = useRef<Promise<void>>(Promise.resolve());
-  // Only the latest view of a send is applied, however the fetches finish.
-  const latestView = useRef(0);
-
-  const loadContent = useCallback(
-    async ({ keepSending = false } = {}) => {
-      if (!keepSending) machine.dispatch({ type: 'reloading' });
-      const { loaded, draft } = await reopenWork(sendKey, () =>
-        CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0, { isPortfolio: false }),
-      );
-      if (!shown.current) return;
-      unsentDraft.current = draft;
-      machine.dispatch({ type: 'lastSendLoaded', activity: loaded });
-    },
-    [atividade, session, sendKey, machine],
-  );
-
-  useEffect(() => {
-    shown.current = true;
-    loadFuture.current = loadContent();
-    return () => {
-      shown.current = false;
-    };
-  }, [loadContent]);
-
-  const startChallenge = () => dispatch({ type: 'challengeStarted' });
-
-  const onViewActivity = async (send: ModelActivity) => {
-    if (now().sending) return;
-    const mine = ++latestView.current;
-    dispatch({ type: 'viewOpening' });
-    let current = send;
-    if (send.idAtividadeRealizada !== now().activity?.idAtividadeRealizada) {
-      const fetched = await CorvantaApi.getSendById(send.idAtividadeRealizada ?? 0);
-      if (!shown.current || mine !== latestView.current) return;
-      if (fetched) current = fetched;
-    }
-    const { values, questao } = savedAnswers(current);
-    const photos = photosOf(current);
-    const { img0, img1 } = scenePicturesOf(current);
-    const jpg0 = await fetchPicture(img0?.path);
-    const jpg1 = await fetchPicture(img1?.path);
-    if (!shown.current || mine !== latestView.current) return;
-    dispatch({ type: 'viewShown', activity: current, work: { values, questao, photos, jpg0, jpg1 } });
-  };
-
-  const loadScene = async (): Promise<{
-    problem?: ModelMachineProblem;
-    jpg0?: Uint8Array;
-    jpg1?: Uint8Array;
-  }> => {
-    let problem: ModelMachineProblem | undefined;
-    try {
-      problem = await CorvantaApi.getMachineScene(atividade.idEtapaPai ?? 0);
-    } catch (e) {
-      reportFailure(e);
-    }
-    if (!problem) return {};
-    const scene = await composeScene(
-      problem.scenes.map((s) => s.f),
-      fetchPicture,
-      canvasCodec,
-    );
-    return { problem, jpg0: scene?.jpg0, jpg1: scene?.jpg1 };
-  };
-
-  /** The texts, pictures and photographs of a save that did not finish, ready to save again. */
-  const showUnsent = async (draft: Draft) => {
-    const { values, questao } = savedAnswers(draft.send);
-    const files = unsentFiles(draft.files.map((f) => f.file));
-    const jpg0 = jpegBytesOf(files.img0) ?? (await fetchPicture(files.img0?.path));
-    const jpg1 = jpegBytesOf(files.img1) ?? (await fetchPicture(files.img1?.path));
-    if (!shown.current) return;
-    dispatch({
-      type: 'unsentShown',
-      work: { values, questao, photos: files.photos, jpg0, jpg1 },
-      // The very records of the draft: those already sent are not sent again.
-      scenePictures: files.scenePictures,
-      editing: files.scenePictures.some((f) => f.name !== SCENE_PICTURE_NAME),
-    });
-  };
-
-  const loadMachine = async () => {
-    await loadFuture.current;
-    if (!shown.current) return;
-    const draft = unsentDraft.current;
-    if (draft) {
-      unsentDraft.current = undefined;
-      await showUnsent(draft);
-      return;
-    }
-    const saved = now().activity;
-    if (saved && (saved.idAtividadeRealizada ?? 0) !== 0) {
-      // Without the fresh copy the send already read is shown.
-      const fetched = (await CorvantaApi.getSendById(saved.idAtividadeRealizada ?? 0)) ?? saved;
-      if (!shown.current) return;
-      dispatch({ type: 'savedSendReopened', activity: fetched });
-      void onViewActivity(fetched);
-      return;
-    }
-    const scene = await loadScene();
-    if (!shown.current) return;
-    dispatch({ type: 'sceneLoaded', ...scene });
-  };
-
-  const retryScene = () => dispatch({ type: 'sceneRetried' });
-
-  const getValue = (field: ModelDinamicaFormulario): FieldValue => {
-    if (field.idCampoTipo === PICTURE_LIST) return m.photos;
-    return m.values.get(field.idCampo ?? '');
-  };
-
-  const onSaveField = (field: ModelDinamicaFormulario, value: FieldValue) => {
-    if (field.idCampoTipo === PICTURE_LIST) {
-      blurFocus();
-      const list = Array.isArray(value) ? value.filter((f): f is ModelFile => f instanceof ModelFile) : [];
-      for (const file of list) file.type = ModelFileType.image;
-      dispatch({ type: 'photosSaved', photos: list });
-    } else {
-      dispatch({
-        type: 'textSaved',
-        name: field.idCampo ?? '',
-        text: typeof value === 'string' ? value : '',
-      });
-    }
-  };
-
-  const salvar = async () => {
-    if (now().sending || now().viewing) return;
-    blurFocus();
-    formKey.save();
-    if (!formKey.validate()) return;
-    const before = now();
-    const scenePictures =
-      before.scenePictures ?? picturesToSend(before.editing, before.activity, before.jpg0, before.jpg1);
-    dispatch({ type: 'saveStarted', scenePictures });
-    const { values, problem, photos } = now();
-
-    const send = new ModelActivity();
-    send.idAtividadeRealizada = 0;
-    send.idDinamicaEtapaAtividade = atividade.idAtividade;
-    send.idTurma = session.idTurma;
-    send.participantes = [];
-    send.dados = getDados(values, problem?.questao);
-
-    const files = new Map([[MACHINE_FILES_KEY, [...scenePictures, ...photos]]]);
-    // Once posted, the pictures follow even when the step is left.
-    // Until the service confirmed all of it, the save is kept on the device.
-    const outcome = await runSend({
-      key: sendKey,
-      send,
-      isPortfolio,
-      files,
-      context: snackBarHost,
-      keepsDraft: true,
-    });
-    if (!shown.current) return;
-    if (outcome.status !== 'sent') {
-      if (outcome.status === 'notPosted') devLog(SEND_NOT_MADE_LOG);
-      dispatch({ type: 'saveStopped', unsent: outcome.status !== 'busy' });
-      return;
-    }
-    dispatch({ type: 'saveConfirmed' });
-    // "SALVAR" stays off until the saved send is shown.
-    loadFuture.current = loadContent({ keepSending: true });
-    await loadFuture.current;
-    if (!shown.current) return;
-    dispatch({ type: 'savedSendOpening' });
-    await loadMachine();
-  };
-
-  const onUpdateActivity = (_send: ModelActivity) => {
-    // The edit always works on the send the machine shows.
-    if (now().sending || !now().viewing) return;
-    dispatch({ type: 'editStarted' });
-  };
-
-  const onDeleteActivity = async (send: ModelActivity) => {
-    if (now().sending || now().loading || !isTeacher()) return;
-    dispatch({ type: 'removeStarted' });
-    await CorvantaApi.doRemoveActivity(send);
-    if (!shown.current) return;
-    latestView.current++;
-    dispatch({ type: 'removed' });
-    // The loader shown again starts the machine's load when it is done.
-    loadFuture.current = loadContent();
-  };
+  const {
+    session,
+    formKey,
+    snackBar,
+    isPortfolio,
+    m,
+    now,
+    startChallenge,
+    onViewActivity,
+    loadMachine,
+    retryScene,
+    getValue,
+    onSaveField,
+    salvar,
+    onUpdateActivity,
+    onDeleteActivity,
+  } = useMachineWork(atividade);
 
   const viewing = m.viewing;
   const sceneBytes = m.loading || !m.jpg0 ? undefined : m.started && !viewing && m.jpg1 ? m.jpg1 : m.jpg0;
@@ -289,7 +63,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
             variant="contained"
             onClick={() => {
               const shownSend = now().activity;
-              if (shownSend) onUpdateActivity(shownSend);
+              if (shownSend) void onUpdateActivity(shownSend);
             }}
             startIcon={<MaterialIcon name="edit" size={18} color="#ffffff" />}
             sx={{ bgcolor: SAVE_GREEN, color: '#ffffff', borderRadius: '999px', px: '20px' }}
@@ -326,7 +100,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
       <Box
         sx={{
           minHeight: 400,
-          border: BORDER,
+          border: MACHINE_BORDER,
           borderRadius: '16px',
           backgroundImage: `url(${OUTER_BACKGROUND})`,
           backgroundSize: 'auto 100%',
@@ -351,7 +125,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
             <Box
               sx={{
                 height: 54,
-                border: BORDER,
+                border: MACHINE_BORDER,
                 borderRadius: '27px',
                 boxSizing: 'border-box',
                 display: 'flex',
@@ -377,7 +151,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
                 top: '-28px',
                 bgcolor: QUESTION_BLUE,
                 color: '#ffffff',
-                border: BORDER,
+                border: MACHINE_BORDER,
                 borderRadius: '12px',
                 p: '36px 16px 12px',
               }}
@@ -389,7 +163,7 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
               noValidate
               aria-label="Desafio"
               onSubmit={(e) => e.preventDefault()}
-              sx={{ bgcolor: FORM_ORANGE, border: BORDER, borderRadius: '12px', p: '12px' }}
+              sx={{ bgcolor: FORM_ORANGE, border: MACHINE_BORDER, borderRadius: '12px', p: '12px' }}
             >
               <FormScope controller={formKey}>
                 {m.fields.map((field, i) => (
@@ -414,75 +188,13 @@ export function ActivityProblemsMachine({ atividade }: ActivityProblemsMachinePr
           key={String(m.activity?.idAtividadeRealizada ?? 0)}
           idAtividade={atividade.idAtividade ?? 0}
           onViewActivity={(send) => void onViewActivity(send)}
-          onUpdateActivity={onUpdateActivity}
+          onUpdateActivity={(send) => void onUpdateActivity(send)}
           onDeleteActivity={(send) => void onDeleteActivity(send)}
           visible={session.perfil !== 'Aluno'}
         />
       )}
       {/* Its own key must not meet the history's among these children. */}
       <>{snackBar}</>
-    </Box>
-  );
-}
-
-interface MachineScreenProps {
-  sceneAddress: string | undefined;
-  loading: boolean;
-  sceneFailed: boolean;
-  onLoaded: () => void;
-  onRetry: () => void;
-}
-
-/** The machine's screen: the scene, or the loader, or the offer to try again. */
-function MachineScreen({ sceneAddress, loading, sceneFailed, onLoaded, onRetry }: MachineScreenProps) {
-  return (
-    <Box
-      sx={{
-        width: '100%',
-        minHeight: 280,
-        bgcolor: '#e0e0e0',
-        // Shown while there is no scene to show.
-        backgroundImage: `url(${INNER_BACKGROUND})`,
-        backgroundSize: 'auto 100%',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-        border: BORDER,
-        borderRadius: '12px',
-        overflow: 'hidden',
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-      }}
-    >
-      {sceneAddress && (
-        <Box
-          component="img"
-          src={sceneAddress}
-          alt="Cenário do desafio"
-          // Fitted to the screen's height and centred; a wider picture is cut at the sides.
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            height: '100%',
-            width: 'auto',
-            maxWidth: 'none',
-          }}
-        />
-      )}
-      {loading && (
-        <Box sx={{ position: 'relative', py: '20px' }}>
-          <MachineLoader onLoaded={onLoaded} />
-        </Box>
-      )}
-      {!loading && sceneFailed && (
-        <Box sx={{ position: 'relative', width: '100%', bgcolor: 'rgba(255, 255, 255, 0.85)' }}>
-          <TryAgain message={SCENE_FAILED_TEXT} onPressed={onRetry} />
-        </Box>
-      )}
     </Box>
   );
 }

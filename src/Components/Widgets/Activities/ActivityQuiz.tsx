@@ -13,7 +13,7 @@ import { parseJson } from '../../../Models/json';
 import { ModelQuiz, ModelQuizQuestionDetails } from '../../../Models/Quiz';
 import { currentSession } from '../../../state/currentSession';
 import { devLog, failureText } from '../../../platform/log';
-import { draftKeyOf, reopenWork, runSend } from '../../../state/sendLifecycle';
+import { useActivityWork } from '../../../state/useActivityWork';
 import { KEEP_SHOWN, type LoadRun, useLoad } from '../../../state/useLoad';
 import { CorvantaApi } from '../../Util/CorvantaApi';
 import { argbToCss } from '../../Util/HexColor';
@@ -22,7 +22,7 @@ import { Colors } from '../../Util/theme';
 import { AppLoading } from '../AppLoading';
 import { CustomButton } from '../CustomButton';
 import { TryAgain } from '../TryAgain';
-import { SendFailedNotice } from './ActivityForm';
+import { SendFailedNotice } from './sendParts';
 import { addResponse, clrRight, clrWrong, recordedChoice, storedChoices, unsentAnswers } from './quizModel';
 import { ViewQuizOutput } from './ViewQuizOutput';
 
@@ -30,9 +30,6 @@ export const QUIZ_LOAD_FAILED_TEXT =
   'Não foi possível recuperar as respostas enviadas para esta atividade.\nVerifique sua conexão e tente novamente';
 export const QUIZ_SEND_FAILED_TEXT =
   'Não foi possível enviar suas respostas.\n\nVerifique sua conexão e tente novamente.';
-
-/** A quiz send has no files, so no video upload can have anything to say. */
-const NO_SNACK_BARS = { showSnackBar: () => {} };
 
 function blankSend(atividade: ModelDinamicaAtividade, idTurma: number | undefined): ModelActivity {
   return Object.assign(new ModelActivity(), {
@@ -50,6 +47,7 @@ interface Loaded {
 /** The quiz of a step: the questions to answer, or the result of the saved send. */
 export function ActivityQuiz({ atividade }: { atividade: ModelDinamicaAtividade }) {
   const session = currentSession();
+  const work = useActivityWork(atividade);
   const [failed, setFailed] = useState(false);
   const shown = useRef(true);
   const removing = useRef(false);
@@ -60,7 +58,7 @@ export function ActivityQuiz({ atividade }: { atividade: ModelDinamicaAtividade 
     async (run: LoadRun<Loaded>) => {
       const sent = justSent.current;
       justSent.current = undefined;
-      const { loaded: result, draft } = await reopenWork(draftKeyOf(session, atividade.idAtividade), () =>
+      const { loaded: result, draft } = await work.reopen(() =>
         CorvantaApi.getLastSend(atividade.idAtividade ?? 0, session.idTurma ?? 0),
       );
       // Answers whose send did not finish, shown again to send once the student asks.
@@ -75,7 +73,7 @@ export function ActivityQuiz({ atividade }: { atividade: ModelDinamicaAtividade 
       const blank = (result.idAtividadeRealizada ?? 0) === 0;
       return { activity: blank ? blankSend(atividade, session.idTurma) : result, unsent: undefined };
     },
-    [atividade, session],
+    [atividade, session, work],
   );
   const { data: loaded, loading, loadContent } = useLoad(loadSend);
   const activity = loaded?.activity;
@@ -197,6 +195,7 @@ export function ViewQuizQuestions({
   onFinished,
   onSendFailed,
 }: ViewQuizQuestionsProps) {
+  const work = useActivityWork(atividade);
   const [quiz] = useState(() => readQuiz(atividade.strHtml));
   const [stored] = useState(() => storedChoices(activity));
   const [answers, setAnswers] = useState<AnswerEntry[]>(() => unsent ?? []);
@@ -259,13 +258,7 @@ export function ViewQuizQuestions({
     sending.current = true;
     setNotSent(false);
     // Until the service confirmed them, the answers are kept on the device.
-    const outcome = await runSend({
-      key: draftKeyOf(session, atividade.idAtividade),
-      send,
-      isPortfolio: false,
-      context: NO_SNACK_BARS,
-      keepsDraft: true,
-    });
+    const outcome = await work.send(send);
     sending.current = false;
     if (!shown.current || outcome.status === 'busy') return;
     if (outcome.status === 'sent') onFinished(Object.assign(send, { idAtividadeRealizada: outcome.id }));

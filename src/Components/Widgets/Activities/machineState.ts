@@ -170,7 +170,14 @@ export function machineReducer(state: MachineState, event: MachineEvent): Machin
     case 'savedSendOpening':
       return { ...state, sending: false, opening: true };
     case 'editStarted':
-      return { ...state, viewing: false, editing: true };
+      // The form stays up whatever the machine showed before.
+      return {
+        ...state,
+        viewing: false,
+        editing: true,
+        started: true,
+        fields: state.fields.length === 0 ? challengeFields() : state.fields,
+      };
     case 'removeStarted':
       return { ...state, sending: true };
     case 'removed':
