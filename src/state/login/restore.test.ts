@@ -62,22 +62,23 @@ describe('initLogins and a sign-in link at the same time', () => {
   });
 });
 
+/** Signs the student in by link and lets the store write the login, then starts afresh. */
+async function storeWithActiveLogin(world: TestWorld) {
+  const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
+  fakeNavigator();
+  await validateToken(`${window.location.origin}/?tka=${t.tka}&tkr=${t.tkr}`);
+  UserSingleton.instance.stopMessageStream();
+  await loginWritesSettled();
+  resetSession();
+  resetLinkSignInForTests();
+}
+
 describe('what the start page decides', () => {
   beforeEach(() => {
     resetSession();
     resetLinkSignInForTests();
     localStorage.clear();
   });
-
-  async function storeWithActiveLogin(world: TestWorld) {
-    const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
-    fakeNavigator();
-    await validateToken(`${window.location.origin}/?tka=${t.tka}&tkr=${t.tkr}`);
-    UserSingleton.instance.stopMessageStream();
-    await loginWritesSettled();
-    resetSession();
-    resetLinkSignInForTests();
-  }
 
   // mark set, an active login stored, a sign-in link started meanwhile; the page put in the start
   // page's place at once, every place it took in the end, the pages it put over the sign-in page
@@ -131,13 +132,7 @@ describe('a restore whose home data do not come', () => {
     ['notjson', false, false],
   ])('answered by %s: unreachable %s, stored logins kept %s', async (mode, unreachable, kept) => {
     const world = await TestWorld.create();
-    const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
-    fakeNavigator();
-    await validateToken(`${window.location.origin}/?tka=${t.tka}&tkr=${t.tkr}`);
-    UserSingleton.instance.stopMessageStream();
-    await loginWritesSettled();
-    resetSession();
-    resetLinkSignInForTests();
+    await storeWithActiveLogin(world);
     markActiveLogin('0'.repeat(32));
 
     await world.fail('getdadoshome', mode);
@@ -167,15 +162,7 @@ describe('a restore whose store fails', () => {
     'failing at %s (a login stored %s) ends on the sign-in page and asks the service nothing',
     async (step, stored) => {
       const world = await TestWorld.create();
-      if (stored) {
-        const t = await world.control<{ tka: string; tkr: string }>('signin', { user: 'aluno' });
-        fakeNavigator();
-        await validateToken(`${window.location.origin}/?tka=${t.tka}&tkr=${t.tkr}`);
-        UserSingleton.instance.stopMessageStream();
-        await loginWritesSettled();
-        resetSession();
-        resetLinkSignInForTests();
-      }
+      if (stored) await storeWithActiveLogin(world);
       markActiveLogin('0'.repeat(32));
       const asked = (await world.opRequests('getdadoshome')).length;
       const spy = vi.spyOn(UsuarioDAO.prototype, step).mockRejectedValue(new Error('disk I/O error'));
