@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WorkerConnection } from './DatabaseHandler';
+import { DirectConnection, prepareSchema, WorkerConnection } from './DatabaseHandler';
+import { SqliteEngine } from './sqliteEngine';
 import type { WorkerRequest } from './sqlTypes';
 
 /** A worker that answers nothing by itself; the test makes it fail. */
@@ -51,5 +52,29 @@ describe('WorkerConnection', () => {
     );
     await expect(ok).resolves.toEqual([{ a: 1 }]);
     await expect(bad).rejects.toThrow('no such column');
+  });
+});
+
+describe('the store schema', () => {
+  // what an earlier start left: nothing, the tables of a start that went away before its version
+  // was written, a store of the first version (without drafts)
+  it.each([
+    ['a new store', ''],
+    [
+      'a store half made by a page that went away',
+      'CREATE TABLE tblusuarios (idUsuario INTEGER PRIMARY KEY, strNome TEXT NOT NULL);',
+    ],
+    [
+      'a store of the first version',
+      'CREATE TABLE tblusuarios (idUsuario INTEGER PRIMARY KEY); CREATE TABLE tbllogins (idLogin INTEGER PRIMARY KEY); PRAGMA user_version = 1;',
+    ],
+  ])('opens %s with every table and the current version', async (_name, before) => {
+    const conn = new DirectConnection(await SqliteEngine.openInMemory());
+    if (before) await conn.batch(before);
+    await prepareSchema(conn);
+    await prepareSchema(conn);
+    const tables = await conn.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    expect(tables.map((t) => t['name'])).toEqual(['tbllogins', 'tblrascunhos', 'tblusuarios']);
+    expect((await conn.query('PRAGMA user_version'))[0]?.['user_version']).toBe(2);
   });
 });

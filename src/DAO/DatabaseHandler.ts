@@ -18,7 +18,7 @@ export const DATABASE_FILE = 'varnomatematica.store.db';
 const SCHEMA_VERSION = 2;
 
 const CREATE_TABLES = `
-CREATE TABLE tblusuarios (
+CREATE TABLE IF NOT EXISTS tblusuarios (
   idUsuario INTEGER PRIMARY KEY,
   strNome TEXT NOT NULL,
   strPerfil TEXT NOT NULL,
@@ -29,7 +29,7 @@ CREATE TABLE tblusuarios (
   zenToken TEXT,
   zenUser TEXT
 );
-CREATE TABLE tbllogins (
+CREATE TABLE IF NOT EXISTS tbllogins (
   idLogin INTEGER PRIMARY KEY,
   idUsuario INTEGER NOT NULL,
   strToken TEXT NOT NULL,
@@ -49,7 +49,7 @@ CREATE TABLE IF NOT EXISTS tblrascunhos (
   PRIMARY KEY (idUsuario, idTurma, idAtividade)
 );`;
 
-class DirectConnection implements SqlConnection {
+export class DirectConnection implements SqlConnection {
   constructor(private engine: SqliteEngine) {}
   async query(sql: string, bind: SqlValue[] = []): Promise<SqlRow[]> {
     return this.engine.query(sql, bind);
@@ -140,15 +140,22 @@ async function connect(file: string): Promise<SqlConnection> {
     }
     conn = wc;
   }
+  await prepareSchema(conn);
+  return conn;
+}
+
+/**
+ * Brings the store's tables to the current version in one transaction, with its version number: a
+ * page that goes away halfway leaves the store as it was, not with some tables and no version (a
+ * store left so by an earlier start still opens, as the tables are made only where missing).
+ */
+export async function prepareSchema(conn: SqlConnection): Promise<void> {
   const [row] = await conn.query('PRAGMA user_version');
   const version = Number(row?.['user_version'] ?? 0);
-  if (version === 0) {
-    devLog('Creating database');
-    await conn.batch(`${CREATE_TABLES}\n${CREATE_DRAFTS}\nPRAGMA user_version = ${SCHEMA_VERSION};`);
-  } else if (version < SCHEMA_VERSION) {
-    await conn.batch(`${CREATE_DRAFTS}\nPRAGMA user_version = ${SCHEMA_VERSION};`);
-  }
-  return conn;
+  if (version >= SCHEMA_VERSION) return;
+  if (version === 0) devLog('Creating database');
+  const tables = version === 0 ? `${CREATE_TABLES}\n${CREATE_DRAFTS}` : CREATE_DRAFTS;
+  await conn.batch(`BEGIN;\n${tables}\nPRAGMA user_version = ${SCHEMA_VERSION};\nCOMMIT;`);
 }
 
 export class DatabaseHandler {
