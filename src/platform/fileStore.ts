@@ -54,22 +54,32 @@ function directoryOf(parts: string[]): Directory {
   return remade ? Directory.Cache : Directory.Data;
 }
 
-/** The file's place: its own directory, or the cache where an earlier version of the app kept it. */
-async function nativePlace(parts: string[]): Promise<{ path: string; directory: Directory }> {
-  const place = { path: nativePath(parts), directory: directoryOf(parts) };
-  if (place.directory === Directory.Cache) return place;
-  try {
-    await Filesystem.stat(place);
-    return place;
-  } catch {
-    const before = { path: place.path, directory: Directory.Cache };
+type NativePlace = { path: string; directory: Directory };
+
+/**
+ * The file's place and size: in its own directory, or in the cache where an earlier version of the
+ * app kept it. Fails as the file system does when the file is in neither.
+ */
+async function nativeStat(parts: string[]): Promise<{ place: NativePlace; size: number }> {
+  const own = { path: nativePath(parts), directory: directoryOf(parts) };
+  const places = own.directory === Directory.Cache ? [own] : [own, { ...own, directory: Directory.Cache }];
+  let failure: unknown;
+  for (const place of places) {
     try {
-      await Filesystem.stat(before);
-      return before;
-    } catch {
-      return place;
+      return { place, size: (await Filesystem.stat(place)).size };
+    } catch (e) {
+      failure ??= e;
     }
   }
+  throw failure;
+}
+
+/** The file's place; its own directory when it is nowhere yet. */
+async function nativePlace(parts: string[]): Promise<NativePlace> {
+  return nativeStat(parts).then(
+    ({ place }) => place,
+    () => ({ path: nativePath(parts), directory: directoryOf(parts) }),
+  );
 }
 
 /**
@@ -107,7 +117,7 @@ export async function fileExists(path: string): Promise<boolean> {
   const parts = assertOwnPath(path);
   if (native()) {
     try {
-      await Filesystem.stat(await nativePlace(parts));
+      await nativeStat(parts);
       return true;
     } catch {
       return false;
@@ -154,7 +164,7 @@ export async function readFile(path: string): Promise<Blob> {
 /** The file's size in bytes, read from the file system without reading the file. */
 export async function fileSize(path: string): Promise<number> {
   const parts = assertOwnPath(path);
-  if (native()) return (await Filesystem.stat(await nativePlace(parts))).size;
+  if (native()) return (await nativeStat(parts)).size;
   // A browser's File is only a handle: its size is known without reading it.
   return (await readFile(path)).size;
 }
@@ -183,8 +193,7 @@ export async function openPieces(path: string): Promise<FilePieces> {
       close() {},
     };
   }
-  const place = await nativePlace(parts);
-  const size = (await Filesystem.stat(place)).size;
+  const { place, size } = await nativeStat(parts);
   const { uri } = await Filesystem.getUri(place);
   return nativePieces(Capacitor.convertFileSrc(uri), size, path);
 }
